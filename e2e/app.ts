@@ -1,0 +1,61 @@
+import { expect, type Page } from '@playwright/test';
+import type { AppTestConfig, AppTestHook } from '../src/testing/testHook';
+
+export interface StartOptions extends AppTestConfig {
+  /** navigator.languages as the device reports it. */
+  locales?: string[];
+}
+
+/** Opens the app with the device languages and platform set before start. */
+export async function startApp(page: Page, options: StartOptions = {}): Promise<void> {
+  const { locales = ['en-US'], ...config } = options;
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript(
+    ({ locales, config }) => {
+      Object.defineProperty(navigator, 'languages', { configurable: true, get: () => locales });
+      Object.defineProperty(navigator, 'language', {
+        configurable: true,
+        get: () => locales[0] ?? '',
+      });
+      window.appTestConfig = config;
+    },
+    { locales, config: { preferences: { is_agreed_terms: true }, ...config } },
+  );
+  await page.goto('./');
+  await expect(page.locator('ion-app')).toBeVisible();
+  uncaught.set(page, errors);
+}
+
+const uncaught = new WeakMap<Page, string[]>();
+
+/** Errors that escaped the app (console.error logging is not among them). */
+export function uncaughtErrors(page: Page): string[] {
+  return uncaught.get(page) ?? [];
+}
+
+/** Reads a value of the test hook. */
+export function hook<T>(page: Page, read: (hook: AppTestHook) => T): Promise<T> {
+  return page.evaluate(
+    (source) => {
+      const hookValue = window.appTest;
+      if (!hookValue) throw new Error('no test hook');
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval
+      return (new Function('hook', `return (${source})(hook)`) as (h: AppTestHook) => T)(
+        hookValue,
+      );
+    },
+    read.toString(),
+  );
+}
+
+/** Changes the device languages while the app runs. */
+export async function changeLocales(page: Page, locales: string[]): Promise<void> {
+  await page.evaluate((locales) => {
+    Object.defineProperty(navigator, 'languages', { configurable: true, get: () => locales });
+    window.dispatchEvent(new Event('languagechange'));
+  }, locales);
+}
+
+export const menuButton = (page: Page, title: string) =>
+  page.locator('.menu-button', { hasText: title });

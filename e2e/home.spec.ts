@@ -1,0 +1,94 @@
+import { expect, test } from '@playwright/test';
+import { changeLocales, hook, menuButton, startApp, uncaughtErrors } from './app';
+
+const LANGUAGES = [
+  { locales: ['en-US'], titles: ['AR Navigation', 'All-around view', 'Menu'], subtitles: false },
+  { locales: ['ja-JP'], titles: ['ARナビ', '360度', 'メニュー'], subtitles: true },
+  { locales: ['ko-KR'], titles: ['AR 내비', '360도', '메뉴'], subtitles: true },
+  { locales: ['zh-Hans-CN'], titles: ['AR导航', '360度', '选单'], subtitles: true },
+  { locales: ['zh-Hant-TW'], titles: ['AR導航', '360度', '選單'], subtitles: true },
+];
+const SUBTITLES = ['AR navigation', 'All-around view', 'Menu'];
+
+test.describe('home screen', () => {
+  for (const { locales, titles, subtitles } of LANGUAGES) {
+    test(`titles in ${locales[0]}`, async ({ page }) => {
+      await startApp(page, { locales });
+      const buttons = page.locator('.menu-button');
+      await expect(buttons.locator('.menu-button__title')).toHaveText(titles);
+      if (subtitles) await expect(buttons.locator('.menu-button__subtitle')).toHaveText(SUBTITLES);
+      else await expect(buttons.locator('.menu-button__subtitle')).toHaveCount(0);
+      await expect(page).toHaveTitle('CORVATH VELMORE AR');
+      await page.screenshot({ path: `test-results/screens/home-${locales[0]}.png` });
+    });
+  }
+
+  test('the language property follows the resolved locale', async ({ page }) => {
+    await startApp(page, { locales: ['zh-Hant-HK'] });
+    await expect(menuButton(page, 'AR導航')).toBeVisible();
+    expect(await hook(page, (h) => h.analytics.userProperties)).toEqual([
+      { name: 'language', value: 'zh_Hant_TW' },
+    ]);
+  });
+
+  test('iOS takes the second preference', async ({ page }) => {
+    await startApp(page, { locales: ['fr-FR', 'ja-JP'], platform: 'ios' });
+    await expect(menuButton(page, 'ARナビ')).toBeVisible();
+  });
+
+  test('a language change while running switches titles and subtitles', async ({ page }) => {
+    await startApp(page, { locales: ['ja-JP'] });
+    await expect(menuButton(page, 'ARナビ')).toBeVisible();
+    await changeLocales(page, ['en-GB']);
+    await expect(menuButton(page, 'AR Navigation')).toBeVisible();
+    await expect(page.locator('.menu-button__subtitle')).toHaveCount(0);
+    await changeLocales(page, ['ko-KR']);
+    await expect(menuButton(page, 'AR 내비')).toBeVisible();
+    const languages = await hook(page, (h) => h.analytics.userProperties.map((p) => p.value));
+    expect(languages).toEqual(['ja_JP', 'en_US', 'ko_KR']);
+  });
+
+  test('the buttons stand at the upper part of the screen, 16 px from the edges', async ({
+    page,
+  }) => {
+    await startApp(page);
+    const viewport = page.viewportSize();
+    const first = await menuButton(page, 'AR Navigation').boundingBox();
+    const last = await menuButton(page, 'Menu').boundingBox();
+    if (!viewport || !first || !last) throw new Error('no layout');
+    expect(first.x).toBeCloseTo(16, 0);
+    expect(first.width).toBeCloseTo(viewport.width - 32, 0);
+    expect(first.height).toBeCloseTo(48, 0);
+    const above = first.y - 16;
+    const below = viewport.height - (last.y + last.height + 16);
+    expect(above / (above + below)).toBeCloseTo(0.25, 1);
+  });
+});
+
+test.describe('AR navigation button', () => {
+  test('calls the host and logs its event', async ({ page }) => {
+    await startApp(page, { locales: ['ja-JP'] });
+    await menuButton(page, 'ARナビ').click();
+    await expect.poll(() => hook(page, (h) => h.hostCalls)).toEqual([{ method: 'arnavigation' }]);
+    expect(await hook(page, (h) => h.analytics.events)).toEqual([
+      { name: 'select_content', params: { content_type: 'トップ画面ボタン', item_id: 'ARナビ' } },
+    ]);
+  });
+
+  for (const answer of ['unimplemented', 'error'] as const) {
+    test(`a host answering ${answer} leaves the home screen as it was`, async ({ page }) => {
+      const logged: string[] = [];
+      page.on('console', (m) => m.type() === 'error' && logged.push(m.text()));
+      await startApp(page, { hostAnswers: { arnavigation: answer } });
+      await menuButton(page, 'AR Navigation').click();
+      await expect.poll(() => logged.length).toBeGreaterThan(0);
+      expect(logged.join('\n')).toContain('arnavigation');
+      expect(await hook(page, (h) => h.analytics.events.map((e) => e.params.item_id))).toEqual([
+        'ARナビ',
+      ]);
+      await expect(menuButton(page, 'AR Navigation')).toBeVisible();
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+      expect(uncaughtErrors(page)).toEqual([]);
+    });
+  }
+});

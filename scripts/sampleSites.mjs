@@ -1,0 +1,42 @@
+// Serves dev/sites at "sites/" beside the app in the dev server and the test preview.
+// Production builds never include them.
+import { createReadStream, statSync } from 'node:fs';
+import { extname, join, normalize, sep } from 'node:path';
+
+const root = normalize(join(import.meta.dirname, '..', 'dev', 'sites'));
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+};
+
+function serve(req, res, next) {
+  const url = new URL(req.url ?? '/', 'http://local');
+  const match = /\/sites\/(.*)$/.exec(url.pathname);
+  if (!match) return next();
+  // Stay inside dev/sites whatever the request path says.
+  const file = normalize(join(root, decodeURIComponent(match[1])));
+  if (!file.startsWith(root + sep)) return next();
+  try {
+    if (!statSync(file).isFile()) return next();
+  } catch {
+    return next();
+  }
+  res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream');
+  createReadStream(file).pipe(res);
+}
+
+/** @returns {import('vite').Plugin} */
+export function sampleSites() {
+  return {
+    name: 'sample-sites',
+    configureServer(server) {
+      server.middlewares.use(serve);
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(serve);
+    },
+  };
+}

@@ -1,0 +1,20 @@
+// Adds up the unit (Vitest) and browser (Playwright) results into one closing line.
+import { existsSync, readFileSync } from 'node:fs';
+
+const read = (path) => (existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined);
+
+let passed = 0;
+let failed = 0;
+const unit = read('test-results/unit.json');
+if (unit) {
+  passed += unit.numPassedTests;
+  failed += unit.numFailedTests;
+}
+const e2e = read('test-results/e2e.json');
+if (e2e) {
+  passed += e2e.stats.expected + e2e.stats.flaky;
+  failed += e2e.stats.unexpected;
+}
+if (!unit) console.log('unit tests did not run');
+if (!e2e) console.log('browser tests did not run');
+console.log(`${passed} passed, ${failed} failed`);

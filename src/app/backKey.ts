@@ -1,0 +1,44 @@
+import { exitApp } from '../platform/appLifecycle';
+
+interface BackButtonEventDetail {
+  register(
+    priority: number,
+    handler: (processNextHandler: () => void) => Promise<void> | void,
+  ): void;
+}
+
+/** Above Ionic's overlays (100), so a dialog that may not close keeps the key. */
+const HELD_PRIORITY = 101;
+/** Ionic gives IonNav no handler of its own. */
+const NAV_PRIORITY = 10;
+const HOME_PRIORITY = -1;
+
+let holds = 0;
+
+/** While held, the back key does nothing at all. Returns the release. */
+export function holdBackKey(): () => void {
+  holds++;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds--;
+  };
+}
+
+/** Pops the screen stack on the back key, and leaves the app from the home screen. */
+export function installBackKey(popIfPossible: () => Promise<boolean>): () => void {
+  const onBackButton = (event: Event) => {
+    const { detail } = event as CustomEvent<BackButtonEventDetail>;
+    if (holds > 0) {
+      detail.register(HELD_PRIORITY, () => {});
+      return;
+    }
+    detail.register(NAV_PRIORITY, async (next) => {
+      if (!(await popIfPossible())) next();
+    });
+    detail.register(HOME_PRIORITY, exitApp);
+  };
+  document.addEventListener('ionBackButton', onBackButton);
+  return () => document.removeEventListener('ionBackButton', onBackButton);
+}

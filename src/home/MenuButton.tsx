@@ -1,0 +1,26 @@
+import { IonRippleEffect } from '@ionic/react';
+import './MenuButton.css';
+
+export interface MenuButtonProps {
+  title: string;
+  /** Fixed English label under the title; none in English. */
+  subtitle: string | undefined;
+  tapHandler: () => void;
+}
+
+/** A large white pill with a localized title and, outside English, an English subtitle. */
+export function _MenuButton({ title, subtitle, tapHandler }: MenuButtonProps) {
+  return (
+    <button
+      type="button"
+      className="menu-button ion-activatable"
+      onClick={() => {
+        tapHandler();
+      }}
+    >
+      <span className="menu-button__title">{title}</span>
+      {subtitle !== undefined && <span className="menu-button__subtitle">{subtitle}</span>}
+      <IonRippleEffect />
+    </button>
+  );
+}

@@ -1,0 +1,73 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useLocalization } from '../app/localization';
+import { useNavigation } from '../app/navigation';
+import { Strings } from '../l10n/strings';
+import { analytics } from '../platform/analytics';
+import { notWaited } from '../platform/log';
+import { _startArNavigation } from './arNavigation';
+import { _MenuButton } from './MenuButton';
+import './TopPage.css';
+
+function logTap(itemId: string): void {
+  analytics().logEvent('select_content', { content_type: 'トップ画面ボタン', item_id: itemId });
+}
+
+/** The home screen: the bottom of the stack for the whole run. */
+export function TopPage() {
+  const l10n = useLocalization();
+  const navigation = useNavigation();
+  const strings = Strings.of(l10n);
+  const english = l10n.locale.languageCode === 'en';
+
+  const _showArNavigation = () => {
+    notWaited('host "arnavigation"', _startArNavigation());
+    logTap('ARナビ');
+  };
+
+  const _launchPanoramaScreen = () => {
+    notWaited(
+      'opening the all-around view',
+      navigation.pushLoaded(() =>
+        import('../panorama/PanoramaSelectPage').then(({ PanoramaSelectPage }) => () => (
+          <PanoramaSelectPage />
+        )),
+      ),
+    );
+    logTap('360度');
+  };
+
+  const _showMenu = () => {
+    notWaited(
+      'opening the settings',
+      navigation.pushLoaded(() =>
+        import('../settings/SettingsPage').then(({ SettingsPage }) => () => <SettingsPage />),
+      ),
+    );
+    logTap('メニュー');
+  };
+
+  return (
+    <IonPage>
+      <IonContent fullscreen scrollY={false} className="top-page">
+        <img className="top-page__background" src="images/top_background.png" alt="" />
+        <div className="top-page__column">
+          <_MenuButton
+            title={strings.topAr}
+            subtitle={english ? undefined : 'AR navigation'}
+            tapHandler={_showArNavigation}
+          />
+          <_MenuButton
+            title={strings.topPanorama}
+            subtitle={english ? undefined : 'All-around view'}
+            tapHandler={_launchPanoramaScreen}
+          />
+          <_MenuButton
+            title={strings.topMenu}
+            subtitle={english ? undefined : 'Menu'}
+            tapHandler={_showMenu}
+          />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

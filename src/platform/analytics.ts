@@ -1,0 +1,93 @@
+import { Capacitor } from '@capacitor/core';
+import { logError, notWaited } from './log';
+
+export interface Analytics {
+  setUserProperty(name: string, value: string | undefined): void;
+  logEvent(name: string, params: Record<string, string>): void;
+}
+
+export interface RecordedUserProperty {
+  name: string;
+  value: string | null;
+}
+
+export interface RecordedEvent {
+  name: string;
+  params: Record<string, string>;
+}
+
+/** The sink of the browser run: keeps every call in order and echoes it to the console. */
+export class AnalyticsLog implements Analytics {
+  readonly userProperties: RecordedUserProperty[] = [];
+  readonly events: RecordedEvent[] = [];
+
+  setUserProperty(name: string, value: string | undefined): void {
+    this.userProperties.push({ name, value: value ?? null });
+    console.info('[analytics] user property', name, value ?? null);
+  }
+
+  logEvent(name: string, params: Record<string, string>): void {
+    this.events.push({ name, params: { ...params } });
+    console.info('[analytics] event', name, params);
+  }
+}
+
+type FirebasePlugin = typeof import('@capacitor-firebase/analytics').FirebaseAnalytics;
+
+/** Firebase through the native plugin; the plugin module loads on first use. */
+class FirebaseAnalyticsAdapter implements Analytics {
+  private plugin: Promise<FirebasePlugin> | undefined;
+
+  private get(): Promise<FirebasePlugin> {
+    this.plugin ??= import('@capacitor-firebase/analytics').then((m) => m.FirebaseAnalytics);
+    return this.plugin;
+  }
+
+  setUserProperty(name: string, value: string | undefined): void {
+    notWaited(
+      `analytics user property "${name}"`,
+      this.get().then((p) => p.setUserProperty({ key: name, value: value ?? null })),
+    );
+  }
+
+  logEvent(name: string, params: Record<string, string>): void {
+    notWaited(
+      `analytics event "${name}"`,
+      this.get().then((p) => p.logEvent({ name, params })),
+    );
+  }
+}
+
+/** Keeps a throwing implementation from ever reaching the caller. */
+class Guarded implements Analytics {
+  constructor(private readonly inner: Analytics) {}
+
+  setUserProperty(name: string, value: string | undefined): void {
+    try {
+      this.inner.setUserProperty(name, value);
+    } catch (error) {
+      logError(`analytics user property "${name}"`, error);
+    }
+  }
+
+  logEvent(name: string, params: Record<string, string>): void {
+    try {
+      this.inner.logEvent(name, params);
+    } catch (error) {
+      logError(`analytics event "${name}"`, error);
+    }
+  }
+}
+
+let current: Analytics | undefined;
+
+export function analytics(): Analytics {
+  current ??= new Guarded(
+    Capacitor.isNativePlatform() ? new FirebaseAnalyticsAdapter() : new AnalyticsLog(),
+  );
+  return current;
+}
+
+export function installAnalytics(replacement: Analytics): void {
+  current = new Guarded(replacement);
+}
