@@ -36,17 +36,11 @@ export function uncaughtErrors(page: Page): string[] {
 
 /** Reads a value of the test hook. */
 export function hook<T>(page: Page, read: (hook: AppTestHook) => T): Promise<T> {
-  return page.evaluate(
-    (source) => {
-      const hookValue = window.appTest;
-      if (!hookValue) throw new Error('no test hook');
-      // eslint-disable-next-line @typescript-eslint/no-implied-eval
-      return (new Function('hook', `return (${source})(hook)`) as (h: AppTestHook) => T)(
-        hookValue,
-      );
-    },
-    read.toString(),
-  );
+  return page.evaluate((source) => {
+    const hookValue = window.appTest;
+    if (!hookValue) throw new Error('no test hook');
+    return (new Function('hook', `return (${source})(hook)`) as (h: AppTestHook) => T)(hookValue);
+  }, read.toString());
 }
 
 /** Changes the device languages while the app runs. */
@@ -59,3 +53,10 @@ export async function changeLocales(page: Page, locales: string[]): Promise<void
 
 export const menuButton = (page: Page, title: string) =>
   page.locator('.menu-button', { hasText: title });
+
+/** Waits until no screen transition or fade is running. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}

@@ -7,13 +7,13 @@ import { IonNavNavigation, NavigationContext } from './navigation';
 
 export const APP_TITLE = 'CORVATH VELMORE AR';
 
-/** The application root: localization scope, screen stack and the home screen at its bottom. */
 // One screen stack for the life of the app.
 const navigation = new IonNavNavigation();
 const attachNav = (element: HTMLIonNavElement | null) => navigation.attach(element);
 
+/** The application root: localization scope, screen stack and the home screen at its bottom. */
 export function MyApp() {
-  useEffect(() => installBackKey(() => navigation.pop()), []);
+  useEffect(() => installBackKey(() => navigation.popAfterTransition()), []);
 
   return (
     <IonApp>

@@ -26,6 +26,19 @@ export function holdBackKey(): () => void {
   };
 }
 
+/** Above the screen stack's own handler: a layer over the top screen takes the key first. */
+export const LAYER_PRIORITY = 11;
+
+/** Lets a handler take the back key at a priority until the returned function is called. */
+export function onBackKey(priority: number, handler: () => void): () => void {
+  const onBackButton = (event: Event) => {
+    if (holds > 0) return;
+    (event as CustomEvent<BackButtonEventDetail>).detail.register(priority, handler);
+  };
+  document.addEventListener('ionBackButton', onBackButton);
+  return () => document.removeEventListener('ionBackButton', onBackButton);
+}
+
 /** Pops the screen stack on the back key, and leaves the app from the home screen. */
 export function installBackKey(popIfPossible: () => Promise<boolean>): () => void {
   const onBackButton = (event: Event) => {

@@ -6,8 +6,10 @@ export interface Navigation {
   push(render: () => ReactElement): Promise<void>;
   /** Loads a screen's code, then pushes it; the screen below stays until it can show. */
   pushLoaded(load: () => Promise<() => ReactElement>): Promise<void>;
-  /** Pops the top screen; false when only the home screen is left. */
+  /** Pops the top screen; false when only the home screen is left or a transition runs. */
   pop(): Promise<boolean>;
+  /** The back key: waits for a running transition, then pops; false at the home screen. */
+  popAfterTransition(): Promise<boolean>;
 }
 
 export const NavigationContext = createContext<Navigation | null>(null);
@@ -20,7 +22,7 @@ export function useNavigation(): Navigation {
 
 /** The stack on top of an ion-nav element. */
 export class IonNavNavigation implements Navigation {
-  private busy = false;
+  private running: Promise<void> | null = null;
   private element: HTMLIonNavElement | null = null;
 
   /** The ref callback of the ion-nav element. */
@@ -34,29 +36,44 @@ export class IonNavNavigation implements Navigation {
 
   async push(render: () => ReactElement): Promise<void> {
     const nav = this.nav();
-    if (!nav || this.busy) return;
-    await this.whileBusy(() => nav.push(render));
+    if (!nav || this.running) return;
+    await this.transition(() => nav.push(render));
   }
 
   async pushLoaded(load: () => Promise<() => ReactElement>): Promise<void> {
     const nav = this.nav();
-    if (!nav || this.busy) return;
-    await this.whileBusy(async () => nav.push(await load()));
+    if (!nav || this.running) return;
+    await this.transition(async () => nav.push(await load()));
   }
 
   async pop(): Promise<boolean> {
     const nav = this.nav();
-    if (!nav || this.busy || !(await nav.canGoBack())) return false;
-    await this.whileBusy(() => nav.pop());
-    return true;
+    if (!nav || this.running) return false;
+    let popped = false;
+    await this.transition(async () => {
+      if (!(await nav.canGoBack())) return;
+      await nav.pop();
+      popped = true;
+    });
+    return popped;
   }
 
-  private async whileBusy(transition: () => Promise<unknown>): Promise<void> {
-    this.busy = true;
+  async popAfterTransition(): Promise<boolean> {
+    while (this.running) await this.running;
+    return this.pop();
+  }
+
+  private async transition(run: () => Promise<unknown>): Promise<void> {
+    const running = run();
+    const settled = running.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.running = settled;
     try {
-      await transition();
+      await running;
     } finally {
-      this.busy = false;
+      if (this.running === settled) this.running = null;
     }
   }
 }

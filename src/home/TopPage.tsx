@@ -1,7 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useLocalization } from '../app/localization';
 import { useNavigation } from '../app/navigation';
 import { Strings } from '../l10n/strings';
+import { showWelcomeDialogIfNeeded } from '../consent/welcomeDialog';
 import { analytics } from '../platform/analytics';
 import { notWaited } from '../platform/log';
 import { _startArNavigation } from './arNavigation';
@@ -18,6 +20,17 @@ export function TopPage() {
   const navigation = useNavigation();
   const strings = Strings.of(l10n);
   const english = l10n.locale.languageCode === 'en';
+  const [dialog, setDialog] = useState<ReactElement | null>(null);
+  const checked = useRef(false);
+
+  // Once per run, when the home screen is first set up.
+  useEffect(() => {
+    if (checked.current) return;
+    checked.current = true;
+    showWelcomeDialogIfNeeded({
+      present: (render) => setDialog(render(() => setDialog(null))),
+    });
+  }, []);
 
   const _showArNavigation = () => {
     notWaited('host "arnavigation"', _startArNavigation());
@@ -68,6 +81,7 @@ export function TopPage() {
           />
         </div>
       </IonContent>
+      {dialog}
     </IonPage>
   );
 }

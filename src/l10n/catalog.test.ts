@@ -19,7 +19,8 @@ describe('the message tables', () => {
   test('every table holds the same 46 keys', () => {
     const keys = Object.keys(en.messages).sort();
     expect(keys).toHaveLength(46);
-    for (const table of Object.values(tables)) expect(Object.keys(table.messages).sort()).toEqual(keys);
+    for (const table of Object.values(tables))
+      expect(Object.keys(table.messages).sort()).toEqual(keys);
   });
 
   test('the tables carry their names', () => {
@@ -70,7 +71,8 @@ describe('characters to reproduce exactly', () => {
   });
 
   test('every shooting date ends in an ASCII colon and one space', () => {
-    for (const table of Object.values(tables)) expect(table.messages.shootingDate).toMatch(/[^ ]: $/);
+    for (const table of Object.values(tables))
+      expect(table.messages.shootingDate).toMatch(/[^ ]: $/);
   });
 
   test('the English-only texts stay English outside English', () => {

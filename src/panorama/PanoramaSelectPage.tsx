@@ -1,8 +1,62 @@
+import { useCallback, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { useLocalization } from '../app/localization';
 import { Strings } from '../l10n/strings';
 import { ScreenPage } from '../widgets/ScreenPage';
+import { PanoramaNativePage } from './PanoramaNativePage';
+import type { PointName } from './panoramaRequest';
+import './PanoramaSelectPage.css';
 
+interface HandOff {
+  pointName: PointName;
+}
+
+/** The choice of the south and north panorama points. */
 export function PanoramaSelectPage() {
   const strings = Strings.of(useLocalization());
-  return <ScreenPage title={strings.topPanorama}>{null}</ScreenPage>;
+  const [handOff, setHandOff] = useState<HandOff | null>(null);
+  // Only the page that closes is removed, never a later one.
+  const closeHandOff = useCallback(
+    (closed: HandOff) => setHandOff((current) => (current === closed ? null : current)),
+    [],
+  );
+
+  // While a hand-off page is up, further taps are ignored: one tap sends one request.
+  const _navigate = (pointName: PointName) => setHandOff((current) => current ?? { pointName });
+  const _showSouthPointPanorama = () => _navigate('south');
+  const _showNorthPointPanorama = () => _navigate('north');
+
+  const app = document.querySelector('ion-app');
+  return (
+    <ScreenPage title={strings.topPanorama} scrollY={false}>
+      <div className="panorama-select">
+        <button
+          type="button"
+          className="panorama-select__half"
+          aria-label="South"
+          onClick={_showSouthPointPanorama}
+        >
+          <img src={strings.southImage} alt="" />
+        </button>
+        <button
+          type="button"
+          className="panorama-select__half"
+          aria-label="North"
+          onClick={_showNorthPointPanorama}
+        >
+          <img src={strings.northImage} alt="" />
+        </button>
+        <p className="panorama-select__instruction">{strings.selectPanoramaImage}</p>
+      </div>
+      {handOff &&
+        app &&
+        createPortal(
+          <PanoramaNativePage
+            pointName={handOff.pointName}
+            onClosed={() => closeHandOff(handOff)}
+          />,
+          app,
+        )}
+    </ScreenPage>
+  );
 }

@@ -10,6 +10,7 @@ import {
   type PreferenceStore,
 } from '../platform/preferences';
 import { Preferences } from '@capacitor/preferences';
+import { installKeyboard, keyboard } from '../platform/keyboard';
 import { installToaster, toaster } from '../platform/toast';
 import { installUrlOpener, urlOpener } from '../platform/urlOpener';
 import type { RecordedEvent, RecordedUserProperty } from '../platform/analytics';
@@ -36,6 +37,8 @@ export interface AppTestHook {
   openedUrls: string[];
   toasts: string[];
   pressBackKey(): void;
+  /** Pretends the on-screen keyboard covers this many pixels (0: closed). */
+  setKeyboardInset(inset: number): void;
 }
 
 declare global {
@@ -108,6 +111,19 @@ export async function installTestHook(): Promise<void> {
     standInHost.script.set(method as HostMethod, { answer });
   }
 
+  const keyboardListeners = new Set<(inset: number) => void>();
+  const realKeyboard = keyboard();
+  installKeyboard({
+    onInsetChange(listener) {
+      keyboardListeners.add(listener);
+      const stopReal = realKeyboard.onInsetChange(listener);
+      return () => {
+        keyboardListeners.delete(listener);
+        stopReal();
+      };
+    },
+  });
+
   let store: PreferenceStore | undefined;
   const remember = () =>
     obtainPreferences().then(
@@ -126,5 +142,8 @@ export async function installTestHook(): Promise<void> {
     openedUrls,
     toasts,
     pressBackKey,
+    setKeyboardInset(inset) {
+      for (const listener of keyboardListeners) listener(inset);
+    },
   };
 }

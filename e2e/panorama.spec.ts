@@ -1,0 +1,141 @@
+import { expect, test, type Page } from '@playwright/test';
+import { hook, menuButton, settle, startApp, uncaughtErrors, type StartOptions } from './app';
+
+async function openPanorama(page: Page, options: StartOptions & { button?: string } = {}) {
+  const { button = 'All-around view', ...start } = options;
+  await startApp(page, start);
+  await menuButton(page, button).click();
+  await expect(page.locator('.panorama-select')).toBeVisible();
+  await settle(page);
+}
+
+const handOff = (page: Page) => page.locator('.panorama-native-page');
+
+test.describe('all-around view', () => {
+  test('English: both pictures, the title and the instruction', async ({ page }) => {
+    await openPanorama(page);
+    await expect(page.locator('ion-title').last()).toHaveText('All-around view');
+    await expect(page.locator('.panorama-select__instruction')).toHaveText('Select the facility');
+    const pictures = page.locator('.panorama-select__half img');
+    await expect(pictures).toHaveCount(2);
+    expect(await pictures.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual([
+      'images/south.png',
+      'images/north.png',
+    ]);
+    expect(
+      await pictures.evaluateAll((imgs) =>
+        imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0),
+      ),
+    ).toBe(true);
+    expect(await hook(page, (h) => h.analytics.events.map((e) => e.params.item_id))).toEqual([
+      '360度',
+    ]);
+    await page.screenshot({ path: 'test-results/screens/panorama-en-US.png' });
+  });
+
+  test('Japanese shows the Japanese pictures', async ({ page }) => {
+    await openPanorama(page, { locales: ['ja-JP'], button: '360度' });
+    expect(
+      await page
+        .locator('.panorama-select__half img')
+        .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src'))),
+    ).toEqual(['images/south-ja.png', 'images/north-ja.png']);
+    await expect(page.locator('.panorama-select__instruction')).toHaveText(
+      '施設を選択してください',
+    );
+    await page.screenshot({ path: 'test-results/screens/panorama-ja-JP.png' });
+  });
+
+  for (const { locales, button, caption } of [
+    { locales: ['en-US'], button: 'All-around view', caption: 'Photo taken on: 2019/01/30' },
+    { locales: ['zh-Hant-TW'], button: '360度', caption: '拍攝日期: 2019/01/30' },
+  ]) {
+    test(`south and north send their point and caption in ${locales[0]}`, async ({ page }) => {
+      await openPanorama(page, { locales, button });
+      await page.getByRole('button', { name: 'South' }).click();
+      await expect(handOff(page)).toHaveCount(0);
+      await page.getByRole('button', { name: 'North' }).click();
+      await expect(handOff(page)).toHaveCount(0);
+      expect(await hook(page, (h) => h.hostCalls)).toEqual([
+        { method: 'panorama', args: ['south', caption] },
+        { method: 'panorama', args: ['north', caption] },
+      ]);
+    });
+  }
+
+  test('the hand-off page fades in over 300 ms and closes when the host answers', async ({
+    page,
+  }) => {
+    await openPanorama(page, { hostAnswers: { panorama: 'never' } });
+    await page.getByRole('button', { name: 'North' }).click();
+    const timing = await handOff(page).evaluate((el) => {
+      const [fade] = el.getAnimations();
+      const effect = fade?.effect?.getComputedTiming();
+      return { duration: effect?.duration, easing: effect?.easing };
+    });
+    expect(timing).toEqual({ duration: 300, easing: 'linear' });
+    await expect(handOff(page)).toHaveCSS('opacity', '1');
+    // Still waiting for the host: the page stays.
+    await page.waitForTimeout(400);
+    await expect(handOff(page)).toHaveCount(1);
+  });
+
+  test('an answer during the fade-in closes from the opacity reached', async ({ page }) => {
+    await openPanorama(page);
+    await hook(page, (h) => h.setHostAnswer('panorama', 'success', 150));
+    await page.getByRole('button', { name: 'South' }).click();
+    const opacities: number[] = [];
+    for (let i = 0; i < 15; i++) {
+      const value = await page.evaluate(() => {
+        const layer = document.querySelector('.panorama-native-page');
+        return layer ? Number(getComputedStyle(layer).opacity) : null;
+      });
+      if (value === null) break;
+      opacities.push(value);
+      await page.waitForTimeout(25);
+    }
+    await expect(handOff(page)).toHaveCount(0);
+    const peak = Math.max(...opacities);
+    expect(peak).toBeGreaterThan(0.2);
+    expect(peak).toBeLessThan(0.95);
+    await expect(page.locator('.panorama-select')).toBeVisible();
+  });
+
+  for (const answer of ['error', 'unimplemented'] as const) {
+    test(`an ${answer} answer closes the page and reaches only the log`, async ({ page }) => {
+      const logged: string[] = [];
+      page.on('console', (m) => m.type() === 'error' && logged.push(m.text()));
+      await openPanorama(page, { hostAnswers: { panorama: answer } });
+      await page.getByRole('button', { name: 'South' }).click();
+      await expect(handOff(page)).toHaveCount(0);
+      expect(logged.join('\n')).toContain('panorama');
+      expect(uncaughtErrors(page)).toEqual([]);
+      await page.getByRole('button', { name: 'North' }).click();
+      await expect.poll(() => hook(page, (h) => h.hostCalls.length)).toBe(2);
+    });
+  }
+
+  test('a double tap sends one request', async ({ page }) => {
+    await openPanorama(page, { hostAnswers: { panorama: 'never' } });
+    await page.getByRole('button', { name: 'South' }).dblclick({ force: true });
+    await page.waitForTimeout(100);
+    expect(await hook(page, (h) => h.hostCalls)).toHaveLength(1);
+    await expect(handOff(page)).toHaveCount(1);
+  });
+
+  test('the back key leaves the hand-off page, and a late answer closes nothing', async ({
+    page,
+  }) => {
+    await openPanorama(page);
+    await hook(page, (h) => h.setHostAnswer('panorama', 'success', 1000));
+    await page.getByRole('button', { name: 'South' }).click();
+    await hook(page, (h) => h.pressBackKey());
+    await expect(handOff(page)).toHaveCount(0);
+    await expect(page.locator('.panorama-select')).toBeVisible();
+    await page.waitForTimeout(1100);
+    // The selection screen is still there after the host's answer.
+    await expect(page.locator('.panorama-select')).toBeVisible();
+    await hook(page, (h) => h.pressBackKey());
+    await expect(menuButton(page, 'Menu')).toBeVisible();
+  });
+});

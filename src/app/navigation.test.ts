@@ -1,0 +1,84 @@
+import type { ReactElement } from 'react';
+import { describe, expect, test } from 'vitest';
+import { IonNavNavigation } from './navigation';
+
+/** An ion-nav whose transitions finish when the test says so. */
+class FakeNav {
+  readonly stack: string[] = ['home'];
+  private finish: (() => void)[] = [];
+
+  push(render: () => unknown): Promise<boolean> {
+    this.stack.push(String(render()));
+    return new Promise((resolve) => this.finish.push(() => resolve(true)));
+  }
+
+  pop(): Promise<boolean> {
+    this.stack.pop();
+    return new Promise((resolve) => this.finish.push(() => resolve(true)));
+  }
+
+  canGoBack(): Promise<boolean> {
+    return Promise.resolve(this.stack.length > 1);
+  }
+
+  async settle(): Promise<void> {
+    for (let i = 0; i < 5; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const pending = this.finish;
+      this.finish = [];
+      pending.forEach((done) => done());
+    }
+  }
+}
+
+function setUp() {
+  const nav = new FakeNav();
+  const navigation = new IonNavNavigation();
+  navigation.attach(nav as unknown as HTMLIonNavElement);
+  return { nav, navigation };
+}
+
+// The fake stack only records what a render gives back.
+const page = (name: string) => (() => name) as unknown as () => ReactElement;
+
+describe('the screen stack', () => {
+  test('a second push during a transition is ignored', async () => {
+    const { nav, navigation } = setUp();
+    const first = navigation.push(page('settings'));
+    const second = navigation.push(page('settings'));
+    await nav.settle();
+    await Promise.all([first, second]);
+    expect(nav.stack).toEqual(['home', 'settings']);
+  });
+
+  test('a screen loaded twice by a double tap is pushed once', async () => {
+    const { nav, navigation } = setUp();
+    const load = () => Promise.resolve(page('panorama'));
+    const taps = [navigation.pushLoaded(load), navigation.pushLoaded(load)];
+    await nav.settle();
+    await Promise.all(taps);
+    expect(nav.stack).toEqual(['home', 'panorama']);
+  });
+
+  test('a double tap on the back arrow pops one screen', async () => {
+    const { nav, navigation } = setUp();
+    nav.stack.push('settings', 'terms');
+    const taps = [navigation.pop(), navigation.pop()];
+    await nav.settle();
+    expect(await Promise.all(taps)).toEqual([true, false]);
+    expect(nav.stack).toEqual(['home', 'settings']);
+  });
+
+  test('back key presses during a transition wait and pop in turn, never the home screen', async () => {
+    const { nav, navigation } = setUp();
+    nav.stack.push('settings', 'terms');
+    const presses = [
+      navigation.popAfterTransition(),
+      navigation.popAfterTransition(),
+      navigation.popAfterTransition(),
+    ];
+    await nav.settle();
+    expect(await Promise.all(presses)).toEqual([true, true, false]);
+    expect(nav.stack).toEqual(['home']);
+  });
+});

@@ -1,0 +1,37 @@
+import { describe, expect, test } from 'vitest';
+import { parseLocale } from '../app/locale';
+import type { Settings } from './checkSettings';
+import { ARTutorialLink, PDFLink, TermsUrl } from './links';
+
+const SETTINGS: Settings = {
+  hostAppId: 'com.example.app',
+  helpBaseUrl: 'https://help-bucket.storage.example',
+  termsBaseUrl: 'https://terms.example',
+  aboutBaseUrl: 'https://storage.example/help-bucket',
+  helpServiceId: 'SJP1234567890123',
+};
+
+const HELP =
+  'https://help-bucket.storage.example/lumatrek/service/SJP1234567890123/help/index.html?lumatrek_language=';
+const ABOUT = 'https://storage.example/help-bucket/lumatrek/images/brenmark/';
+
+describe('language-dependent links', () => {
+  test.each([
+    ['en-US', 'en', 'corvath_velmore_ar_term_en.html', 'en'],
+    ['ja-JP', 'ja', 'corvath_velmore_ar_term.html', 'ja'],
+    ['ko-KR', 'ko', 'corvath_velmore_ar_term_ko.html', 'en'],
+    ['zh-Hans-CN', 'zh-Hans', 'corvath_velmore_ar_term_zhcn.html', 'en'],
+    ['zh-Hant-TW', 'zh-Hant', 'corvath_velmore_ar_term_zhtw.html', 'en'],
+    ['zh-Hant-HK', 'zh-Hans', 'corvath_velmore_ar_term_zhcn.html', 'en'],
+    ['zh-TW', 'zh-Hant', 'corvath_velmore_ar_term_zhtw.html', 'en'],
+    ['zh', 'zh-Hans', 'corvath_velmore_ar_term_zhcn.html', 'en'],
+    ['fr-FR', 'en', 'corvath_velmore_ar_term_en.html', 'en'],
+    ['en-GB', 'en', 'corvath_velmore_ar_term_en.html', 'en'],
+    ['ja', 'ja', 'corvath_velmore_ar_term.html', 'ja'],
+  ])('%s → help %s, terms %s, about %s', (tag, help, terms, about) => {
+    const locale = parseLocale(tag);
+    expect(ARTutorialLink.from(locale, SETTINGS)).toBe(HELP + help);
+    expect(TermsUrl.from(locale, SETTINGS)).toBe(`https://terms.example/${terms}`);
+    expect(PDFLink.from(locale, SETTINGS)).toBe(`${ABOUT}${about}/advertisement.html`);
+  });
+});

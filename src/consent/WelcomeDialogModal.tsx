@@ -1,0 +1,104 @@
+import { IonModal } from '@ionic/react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { holdBackKey } from '../app/backKey';
+import { keyboard } from '../platform/keyboard';
+import { notWaited } from '../platform/log';
+import { HolderContext, type Holder } from '../widgets/holder';
+import { TermsWidget } from './TermsWidget';
+import { WelcomeDialog } from './welcomeDialog';
+import './WelcomeDialogModal.css';
+
+const loadForm = () => import('../profile/UserSettingWidget');
+const UserSettingWidget = lazy(() =>
+  loadForm().then(({ UserSettingWidget }) => ({ default: UserSettingWidget })),
+);
+
+/** The handle on the two-page view: which page shows, and the turn to the next one. */
+export interface Pager {
+  readonly page: number;
+  nextPage(): void;
+}
+
+function usePager(): Pager {
+  const [page, setPage] = useState(0);
+  return useMemo(() => ({ page, nextPage: () => setPage((p) => Math.min(p + 1, 1)) }), [page]);
+}
+
+/** Terms first, then the form; pages turn only through the agree action. */
+function WelcomeDialogPages({ pager, holder }: { pager: Pager; holder: Holder }) {
+  const formHeading = useRef<HTMLDivElement>(null);
+  const agree = () => {
+    notWaited('storing the consent', WelcomeDialog._setAgreedTerms());
+    pager.nextPage();
+  };
+
+  useEffect(() => {
+    if (pager.page === 1) formHeading.current?.focus();
+  }, [pager.page]);
+
+  return (
+    <div className="welcome-pager">
+      <div className="welcome-pager__track" data-page={pager.page}>
+        <section className="welcome-pager__page" inert={pager.page !== 0}>
+          <TermsWidget onAgreed={agree} />
+        </section>
+        <section className="welcome-pager__page" inert={pager.page !== 1}>
+          <div ref={formHeading} tabIndex={-1} className="welcome-pager__form">
+            {pager.page === 1 && (
+              <HolderContext.Provider value={holder}>
+                <Suspense fallback={null}>
+                  <UserSettingWidget isShowLaterButton onRegistered={holder.close} />
+                </Suspense>
+              </HolderContext.Provider>
+            )}
+          </div>
+        </section>
+      </div>
+    </div>
+  );
+}
+
+export const _WelcomeDialogWidget = WelcomeDialogPages;
+
+/**
+ * The first-run dialog over the home screen. Nothing closes it but the form's register button
+ * or later link: not the backdrop, not Escape, not the back key.
+ */
+export function WelcomeDialogModal({ onDismissed }: { onDismissed: () => void }) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const closing = useRef(false);
+  const pager = usePager();
+  const [keyboardInset, setKeyboardInset] = useState(0);
+
+  useEffect(() => holdBackKey(), []);
+  useEffect(() => keyboard().onInsetChange(setKeyboardInset), []);
+  useEffect(() => {
+    // The form's code is fetched while the user reads the terms.
+    void loadForm();
+  }, []);
+
+  const holder = useMemo<Holder>(
+    () => ({
+      close() {
+        closing.current = true;
+        void modal.current?.dismiss();
+      },
+    }),
+    [],
+  );
+
+  return (
+    <IonModal
+      ref={modal}
+      isOpen
+      className="welcome-dialog"
+      backdropDismiss={false}
+      keyboardClose={false}
+      canDismiss={() => Promise.resolve(closing.current)}
+      onDidDismiss={onDismissed}
+      style={{ '--keyboard-inset': `${keyboardInset}px` }}
+    >
+      <_WelcomeDialogWidget pager={pager} holder={holder} />
+    </IonModal>
+  );
+}

@@ -1,0 +1,66 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { installPreferenceBackend, obtainPreferences } from '../platform/preferences';
+import { FakePreferenceBackend } from '../testing/fakes';
+import { IS_AGREED_TERMS, showWelcomeDialogIfNeeded, WelcomeDialog } from './welcomeDialog';
+
+let backend: FakePreferenceBackend;
+
+function useStore(initial: Record<string, unknown>) {
+  backend = new FakePreferenceBackend(initial);
+  installPreferenceBackend(backend);
+}
+
+beforeEach(() => useStore({}));
+
+describe('the first-run check', () => {
+  test.each([
+    [{}, true],
+    [{ [IS_AGREED_TERMS]: false }, true],
+    [{ [IS_AGREED_TERMS]: true }, false],
+  ])('store %j → show: %s', async (initial, expected) => {
+    useStore(initial);
+    expect(await WelcomeDialog._isNeedToShow()).toBe(expected);
+  });
+
+  test('a flag of the wrong type fails the check', async () => {
+    backend.raw.set(IS_AGREED_TERMS, '"yes"');
+    await expect(WelcomeDialog._isNeedToShow()).rejects.toThrow(TypeError);
+  });
+
+  test('a store that cannot be read shows no dialog and logs the failure', async () => {
+    backend.failLoad = true;
+    const present = vi.fn();
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    showWelcomeDialogIfNeeded({ present });
+    await vi.waitFor(() => expect(log).toHaveBeenCalled());
+    expect(present).not.toHaveBeenCalled();
+    log.mockRestore();
+  });
+
+  test('an accepted flag shows nothing', async () => {
+    useStore({ [IS_AGREED_TERMS]: true });
+    const present = vi.fn();
+    await WelcomeDialog.showIfNeed({ present });
+    expect(present).not.toHaveBeenCalled();
+  });
+});
+
+describe('recording the acceptance', () => {
+  test('writes true, readable at once and persisted in the background', async () => {
+    await WelcomeDialog._setAgreedTerms();
+    expect((await obtainPreferences()).getBool(IS_AGREED_TERMS)).toBe(true);
+    await (await obtainPreferences()).flushed();
+    expect(backend.decoded()).toEqual({ [IS_AGREED_TERMS]: true });
+    expect(await WelcomeDialog._isNeedToShow()).toBe(false);
+  });
+
+  test('a refused write is only logged; the flag stays unset for the next start', async () => {
+    backend.failWrites = true;
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await WelcomeDialog._setAgreedTerms();
+    await (await obtainPreferences()).flushed();
+    expect(log).toHaveBeenCalled();
+    expect(backend.raw.has(IS_AGREED_TERMS)).toBe(false);
+    log.mockRestore();
+  });
+});

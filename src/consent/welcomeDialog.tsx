@@ -1,0 +1,38 @@
+import type { ReactElement } from 'react';
+import { logError } from '../platform/log';
+import { obtainPreferences } from '../platform/preferences';
+
+export const IS_AGREED_TERMS = 'is_agreed_terms';
+
+/** Where the home screen lets a dialog appear over itself. */
+export interface DialogContext {
+  present(render: (dismissed: () => void) => ReactElement): void;
+}
+
+/** The first-run check and the consent flag; the dialog's own code loads only when needed. */
+export class WelcomeDialog {
+  /** Decides, and opens the dialog where needed; never waits for the dialog to close. */
+  static async showIfNeed(context: DialogContext): Promise<void> {
+    if (!(await WelcomeDialog._isNeedToShow())) return;
+    const { WelcomeDialogModal } = await import('./WelcomeDialogModal');
+    context.present((dismissed) => <WelcomeDialogModal onDismissed={dismissed} />);
+  }
+
+  static async _isNeedToShow(): Promise<boolean> {
+    const store = await obtainPreferences();
+    return store.getBool(IS_AGREED_TERMS) !== true;
+  }
+
+  /** Starts the write; completes without waiting for it to reach the store. */
+  static async _setAgreedTerms(): Promise<void> {
+    const store = await obtainPreferences();
+    store.setBool(IS_AGREED_TERMS, true);
+  }
+}
+
+/** The home screen's call: failures end in the log and no dialog shows. */
+export function showWelcomeDialogIfNeeded(context: DialogContext): void {
+  WelcomeDialog.showIfNeed(context).catch((error: unknown) =>
+    logError('the first-run check', error),
+  );
+}

@@ -1,0 +1,36 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+
+describe('packaged assets', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  async function freshAssets(responses: (() => Response)[]) {
+    vi.resetModules();
+    vi.stubGlobal('document', { baseURI: 'https://app.local/index.html' });
+    const fetch = vi.fn(() =>
+      Promise.resolve(responses.shift()?.() ?? new Response('', { status: 404 })),
+    );
+    vi.stubGlobal('fetch', fetch);
+    const { assets } = await import('./assets');
+    return { assets: assets(), fetch };
+  }
+
+  test('reads relative to the document and caches the text', async () => {
+    const { assets, fetch } = await freshAssets([() => new Response('[1]')]);
+    expect(await assets.loadString('json/prefecture.json')).toBe('[1]');
+    expect(await assets.loadString('json/prefecture.json')).toBe('[1]');
+    expect(fetch).toHaveBeenCalledOnce();
+    expect(String(fetch.mock.calls[0]?.[0 as never])).toBe(
+      'https://app.local/json/prefecture.json',
+    );
+  });
+
+  test('a failed load is not cached', async () => {
+    const { assets, fetch } = await freshAssets([
+      () => new Response('', { status: 404 }),
+      () => new Response('ok'),
+    ]);
+    await expect(assets.loadString('json/city_99.json')).rejects.toThrow('HTTP 404');
+    expect(await assets.loadString('json/city_99.json')).toBe('ok');
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,55 @@
+import { Capacitor } from '@capacitor/core';
+import { logError } from './log';
+
+/** How much of the layout viewport the on-screen keyboard covers, in CSS pixels. */
+export interface KeyboardWatcher {
+  onInsetChange(listener: (inset: number) => void): () => void;
+}
+
+// The browser (and a WebView that resizes) reports the keyboard through the visual viewport.
+const viewportWatcher: KeyboardWatcher = {
+  onInsetChange(listener) {
+    const viewport = window.visualViewport;
+    if (!viewport) return () => {};
+    const report = () =>
+      listener(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
+    viewport.addEventListener('resize', report);
+    return () => viewport.removeEventListener('resize', report);
+  },
+};
+
+// On a device the keyboard plugin announces the keyboard before it moves.
+const nativeWatcher: KeyboardWatcher = {
+  onInsetChange(listener) {
+    const baseline = window.innerHeight;
+    // A WebView that shrinks by itself has already made part of the room.
+    const inset = (height: number) => Math.max(0, height - (baseline - window.innerHeight));
+    const handles: { remove(): Promise<void> }[] = [];
+    let active = true;
+    import('@capacitor/keyboard')
+      .then(async ({ Keyboard }) => {
+        const show = await Keyboard.addListener('keyboardWillShow', (info) =>
+          listener(inset(info.keyboardHeight)),
+        );
+        const hide = await Keyboard.addListener('keyboardWillHide', () => listener(0));
+        handles.push(show, hide);
+        if (!active) for (const handle of handles) void handle.remove();
+      })
+      .catch((error: unknown) => logError('watching the keyboard', error));
+    return () => {
+      active = false;
+      for (const handle of handles) void handle.remove();
+    };
+  },
+};
+
+let current: KeyboardWatcher | undefined;
+
+export function keyboard(): KeyboardWatcher {
+  current ??= Capacitor.isNativePlatform() ? nativeWatcher : viewportWatcher;
+  return current;
+}
+
+export function installKeyboard(replacement: KeyboardWatcher): void {
+  current = replacement;
+}

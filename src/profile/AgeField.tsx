@@ -1,0 +1,73 @@
+import { useCallback, useId, useRef, type ChangeEvent } from 'react';
+import { caretAfterFilter, filterAgeText, parseAge } from './ageText';
+import { NO_VALUE_TEXT } from './ChoiceSelector';
+import type { TextHolder } from './userSettingSession';
+
+/**
+ * The age: up to three digits on the numeric keyboard. Sends the number on every change of
+ * the text, none when it is emptied; text set through the holder is not a change.
+ */
+export function AgeField({
+  label,
+  text,
+  onChange,
+}: {
+  label: string;
+  text: TextHolder;
+  onChange: (age: number | undefined) => void;
+}) {
+  const id = useId();
+  const replacing = useRef(false);
+
+  const attach = useCallback(
+    (input: HTMLInputElement | null) => {
+      text.attach(input);
+      if (!input) return;
+      // A paste over selected text may fill a full field anew.
+      const remember = () => {
+        replacing.current = input.selectionStart !== input.selectionEnd;
+      };
+      input.addEventListener('beforeinput', remember);
+      return () => {
+        input.removeEventListener('beforeinput', remember);
+        text.attach(null);
+      };
+    },
+    [text],
+  );
+
+  const edited = (event: ChangeEvent<HTMLInputElement>) => {
+    const input = event.currentTarget;
+    const typed = input.value;
+    const previous = text.text;
+    const next = filterAgeText(previous, typed, replacing.current);
+    replacing.current = false;
+    if (next !== typed) {
+      const caret = caretAfterFilter(typed, input.selectionStart ?? typed.length, next);
+      input.value = next;
+      input.setSelectionRange(caret, caret);
+    }
+    if (next === previous) return;
+    text.edited(next);
+    onChange(parseAge(next));
+  };
+
+  return (
+    <div className="choice-row">
+      <label className="choice-row__label" htmlFor={id}>
+        {label}
+      </label>
+      <input
+        ref={attach}
+        id={id}
+        className="age-field"
+        type="text"
+        inputMode="numeric"
+        pattern="[0-9]*"
+        autoComplete="off"
+        placeholder={NO_VALUE_TEXT}
+        onChange={edited}
+      />
+    </div>
+  );
+}

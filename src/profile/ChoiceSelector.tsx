@@ -1,0 +1,88 @@
+import { IonRippleEffect } from '@ionic/react';
+import { useId, useRef, useState } from 'react';
+import { notWaited } from '../platform/log';
+import { indexOfChoice } from './choices';
+import type { Choice } from './userInformation';
+
+export const NO_VALUE_TEXT = '---';
+
+export interface ChoiceSelectorProps<T extends Choice> {
+  label: string;
+  choices: readonly T[];
+  value: T | undefined;
+  /** Called for every pick, also of the choice already shown. */
+  onPick: (choice: T) => void;
+}
+
+/**
+ * A labelled drop-down selector. It shows `value` as given, never the pick itself: the owner
+ * decides what is shown. An empty list cannot be opened.
+ */
+export function ChoiceSelector<T extends Choice>({
+  label,
+  choices,
+  value,
+  onPick,
+}: ChoiceSelectorProps<T>) {
+  const labelId = useId();
+  const valueId = useId();
+  const button = useRef<HTMLButtonElement>(null);
+  const [open, setOpen] = useState(false);
+  const index = indexOfChoice(choices, value);
+  const shown = choices[index];
+  const empty = choices.length === 0;
+
+  const openList = () => {
+    const anchor = button.current;
+    if (open || empty || !anchor) return;
+    setOpen(true);
+    // The list is the one shown when it opened, even if a newer one arrives meanwhile.
+    const offered = choices;
+    notWaited(
+      'showing the choice list',
+      import('./choiceList')
+        .then(({ presentChoiceList }) =>
+          presentChoiceList({
+            anchor,
+            label,
+            items: offered.map((choice) => choice.displayText),
+            selected: index,
+            onPick: (picked) => {
+              const choice = offered[picked];
+              if (choice) onPick(choice);
+            },
+          }),
+        )
+        .finally(() => setOpen(false)),
+    );
+  };
+
+  return (
+    <div className="choice-row">
+      <div className="choice-row__label" id={labelId}>
+        {label}
+      </div>
+      <button
+        ref={button}
+        type="button"
+        className={`choice-selector${empty ? '' : ' ion-activatable'}`}
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        aria-labelledby={`${labelId} ${valueId}`}
+        disabled={empty}
+        onClick={openList}
+      >
+        <span
+          id={valueId}
+          className={`choice-selector__value${shown ? '' : ' choice-selector__value--none'}`}
+        >
+          {shown ? shown.displayText : NO_VALUE_TEXT}
+        </span>
+        <svg className="choice-selector__arrow" viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M7 10l5 5 5-5z" />
+        </svg>
+        {!empty && <IonRippleEffect />}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+import { useMemo } from 'react';
+import { useLocalization } from '../app/localization';
+import { useNavigation } from '../app/navigation';
+import { Strings } from '../l10n/strings';
+import { notWaited } from '../platform/log';
+import { toaster } from '../platform/toast';
+import { HolderContext, type Holder } from '../widgets/holder';
+import { ScreenPage } from '../widgets/ScreenPage';
+import { UserSettingWidget } from './UserSettingWidget';
+
+/** The profile form on its own screen, opened from the settings; closes after registering. */
+export function UserSettingPage() {
+  const l10n = useLocalization();
+  const strings = Strings.of(l10n);
+  const navigation = useNavigation();
+  const holder = useMemo<Holder>(
+    () => ({ close: () => notWaited('closing the user information', navigation.pop()) }),
+    [navigation],
+  );
+
+  const onRegistered = () => {
+    holder.close();
+    notWaited('showing the registration toast', toaster().show(strings.completed));
+  };
+
+  return (
+    <HolderContext.Provider value={holder}>
+      <ScreenPage
+        title={strings.registerUserInformation}
+        className="user-setting-page"
+        scrollY={false}
+      >
+        <UserSettingWidget onRegistered={onRegistered} />
+      </ScreenPage>
+    </HolderContext.Provider>
+  );
+}

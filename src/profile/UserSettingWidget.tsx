@@ -1,0 +1,141 @@
+import { IonRippleEffect } from '@ionic/react';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useLocalization } from '../app/localization';
+import { Strings } from '../l10n/strings';
+import { useHolder } from '../widgets/holder';
+import { TextButton } from '../widgets/TextButton';
+import { AgeField } from './AgeField';
+import { AreaLoader } from './areaLoader';
+import { AreaRow } from './AreaRow';
+import { ChoiceSelector } from './ChoiceSelector';
+import { TextChoice } from './choices';
+import { CountryUtil, JAPAN, ProfessionUtil, type Area } from './userInformation';
+import { UserSettingBloc } from './userSettingBloc';
+import { EMPTY_VALUES, TextHolder, UserSettingSession } from './userSettingSession';
+import './UserSettingWidget.css';
+
+// Area lists are Japanese, so their labels are too, in every UI language.
+const PREFECTURE_LABEL = '都道府県';
+const CITY_LABEL = '市区町村';
+
+const COUNTRIES = CountryUtil.values().map(
+  (country) => new TextChoice(CountryUtil.string(country)),
+);
+
+export interface UserSettingWidgetProps {
+  /** Run right after the user has tapped the enabled register button. */
+  onRegistered: () => void;
+  isShowLaterButton?: boolean;
+}
+
+/** The profile form. It shows what its own bloc reports and passes every choice to it. */
+export function UserSettingWidget({
+  onRegistered,
+  isShowLaterButton = false,
+}: UserSettingWidgetProps) {
+  const l10n = useLocalization();
+  const strings = Strings.of(l10n);
+  // The configuration as it was when the form was first shown.
+  const [config] = useState(() => ({ onRegistered, isShowLaterButton }));
+  const [ageText] = useState(() => new TextHolder());
+  const [values, setValues] = useState(EMPTY_VALUES);
+  const session = useRef<UserSettingSession | null>(null);
+
+  useEffect(() => {
+    // Subscribed before the bloc has read the store, so the stored profile reaches the form.
+    const current = new UserSettingSession(new UserSettingBloc(), ageText, setValues);
+    session.current = current;
+    return () => {
+      session.current = null;
+      current.close();
+    };
+  }, [ageText]);
+
+  const professions = ProfessionUtil.values().map((type) => ProfessionUtil.from(l10n, type));
+  const { prefecture } = values;
+  const loadCities = () => AreaLoader.fetchCityList(prefecture);
+
+  const register = () => {
+    session.current?.register();
+    config.onRegistered();
+  };
+
+  return (
+    <div className="user-setting" onClick={blurOnEmptyTap}>
+      <h2 className="user-setting__title">{strings.registerUserInformation}</h2>
+      <hr className="user-setting__rule" />
+      <ChoiceSelector
+        label={strings.profession}
+        choices={professions}
+        value={values.profession}
+        onPick={(profession) => session.current?.pickProfession(profession)}
+      />
+      <hr className="user-setting__rule" />
+      <AgeField
+        label={strings.age}
+        text={ageText}
+        onChange={(age) => session.current?.changeAge(age)}
+      />
+      <hr className="user-setting__rule" />
+      <ChoiceSelector
+        label={strings.residential}
+        choices={COUNTRIES}
+        value={values.country === undefined ? undefined : new TextChoice(values.country)}
+        onPick={(country) => session.current?.pickCountry(country.text)}
+      />
+      {values.country === JAPAN && (
+        <>
+          <AreaRow
+            label={PREFECTURE_LABEL}
+            load={AreaLoader.fetchPrefectureList}
+            generation={values.version}
+            value={prefecture}
+            onPick={(area: Area) => session.current?.pickPrefecture(area)}
+          />
+          {prefecture && (
+            <AreaRow
+              label={CITY_LABEL}
+              load={loadCities}
+              generation={values.version}
+              value={values.city}
+              onPick={(area: Area) => session.current?.pickCity(area)}
+            />
+          )}
+        </>
+      )}
+      <hr className="user-setting__rule" />
+      <p className="user-setting__caution">{strings.userInfoCaution}</p>
+      <TextButton
+        label={strings.register}
+        fullWidth
+        tapHandler={values.registrable ? register : undefined}
+      />
+      <div className="user-setting__gap" />
+      {config.isShowLaterButton && <LaterLink label={strings.later} />}
+    </div>
+  );
+}
+
+/** Closes whatever holds the form, without registering. */
+function LaterLink({ label }: { label: string }) {
+  const holder = useHolder();
+  return (
+    <button
+      type="button"
+      className="user-setting__later ion-activatable"
+      onClick={() => holder.close()}
+    >
+      {label}
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+const CONTROLS = 'button, input, a, label, [role="button"]';
+
+/** A tap that no control takes closes the keyboard. */
+function blurOnEmptyTap(event: MouseEvent<HTMLElement>): void {
+  if (event.target instanceof Element && event.target.closest(CONTROLS)) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && event.currentTarget.contains(focused)) focused.blur();
+}

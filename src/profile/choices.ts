@@ -1,0 +1,28 @@
+import type { Choice } from './userInformation';
+
+/** A choice that is only a text, such as a country's English name. */
+export class TextChoice implements Choice {
+  constructor(readonly text: string) {}
+
+  get displayText(): string {
+    return this.text;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof TextChoice && other.text === this.text;
+  }
+
+  hashCode(): number {
+    let hash = 0;
+    for (let i = 0; i < this.text.length; i++) {
+      hash = (Math.imul(31, hash) + this.text.charCodeAt(i)) | 0;
+    }
+    return hash;
+  }
+}
+
+/** The position of the first choice equal to the value; -1 for none or no match. */
+export function indexOfChoice(choices: readonly Choice[], value: Choice | undefined): number {
+  if (value === undefined) return -1;
+  return choices.findIndex((choice) => choice.equals(value));
+}

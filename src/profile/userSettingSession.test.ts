@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAnalytics } from '../platform/analytics';
+import { installPreferenceBackend } from '../platform/preferences';
+import { FakeAnalytics, FakePreferenceBackend } from '../testing/fakes';
+import { Area, Profession } from './userInformation';
+import { UserSettingBloc } from './userSettingBloc';
+import {
+  EMPTY_VALUES,
+  TextHolder,
+  UserSettingSession,
+  type UserSettingValues,
+} from './userSettingSession';
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+const OSAKA = new Area('27', '大阪府');
+const KYOTO = new Area('26', '京都府');
+const SAKAI = new Area('271403', '堺市');
+
+const STORED = {
+  pref_key_user_setting_profession_name: '会社員・公務員',
+  pref_key_user_setting_profession_code: 3,
+  pref_key_user_setting_age: 34,
+  pref_key_user_setting_country: 'Japan',
+  pref_key_user_setting_prefecture_name: '大阪府',
+  pref_key_user_setting_prefecture_code: '27',
+  pref_key_user_setting_city_name: '堺市',
+  pref_key_user_setting_city_code: '271403',
+};
+
+function start(stored: Record<string, unknown> = STORED) {
+  const backend = new FakePreferenceBackend(stored);
+  installPreferenceBackend(backend);
+  installAnalytics(new FakeAnalytics());
+  const bloc = new UserSettingBloc();
+  const ageText = new TextHolder();
+  const reports: UserSettingValues[] = [];
+  const session = new UserSettingSession(bloc, ageText, (values) => reports.push(values));
+  return { backend, bloc, ageText, reports, session };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('UserSettingSession', () => {
+  it('receives the stored profile, subscribed before the store was read', async () => {
+    const { session, ageText, reports } = start();
+    expect(session.values).toBe(EMPTY_VALUES);
+    await settle();
+
+    const { profession, country, prefecture, city, registrable } = session.values;
+    expect(profession).toEqual(new Profession('会社員・公務員', 3));
+    expect(country).toBe('Japan');
+    expect(prefecture?.equals(OSAKA)).toBe(true);
+    expect(city?.equals(SAKAI)).toBe(true);
+    expect(registrable).toBe(true);
+    expect(ageText.text).toBe('34');
+    expect(reports.at(-1)).toBe(session.values);
+  });
+
+  it('fills the age text without sending it back, and sends what the user types', async () => {
+    const { session, bloc, ageText } = start();
+    await settle();
+    const sent: (number | undefined)[] = [];
+    bloc.ageStream.listen((age) => sent.push(age));
+    await settle();
+    expect(sent).toEqual([]);
+
+    session.changeAge(undefined);
+    await settle();
+    expect(sent).toEqual([undefined]);
+    expect(session.values.registrable).toBe(false);
+    // The field's own text is the user's; the stored age came once and does not come again.
+    expect(ageText.text).toBe('34');
+  });
+
+  it('counts every report as a rebuild: another prefecture brings the cleared city too', async () => {
+    const { session } = start();
+    await settle();
+    const before = session.values.version;
+
+    session.pickPrefecture(KYOTO);
+    await settle();
+    expect(session.values.prefecture?.equals(KYOTO)).toBe(true);
+    expect(session.values.city).toBeUndefined();
+    expect(session.values.registrable).toBe(false);
+    // The prefecture, the cleared city and a decision after each of the two.
+    expect(session.values.version - before).toBe(4);
+  });
+
+  it('closes its bloc once, and nothing is sent or shown after that', async () => {
+    const { session, bloc, ageText, reports } = start();
+    const ended: string[] = [];
+    bloc.registrableStream.listen(
+      () => {},
+      () => ended.push('registrable'),
+    );
+    session.close();
+    session.close();
+    expect(() => {
+      session.pickCountry('Spain');
+      session.changeAge(3);
+      session.register();
+    }).not.toThrow();
+    await settle();
+
+    expect(ended).toEqual(['registrable']);
+    // The store answered after the close: its values reach neither the view nor the field.
+    expect(reports).toEqual([]);
+    expect(session.values).toBe(EMPTY_VALUES);
+    expect(ageText.text).toBe('');
+  });
+
+  it('registers the values the bloc holds', async () => {
+    const { session, backend } = start({});
+    await settle();
+    session.pickProfession(new Profession('Other', 8));
+    session.changeAge(0);
+    session.pickCountry('Spain');
+    await settle();
+    expect(session.values.registrable).toBe(true);
+    session.register();
+    await settle();
+    await settle();
+    expect(backend.decoded()).toEqual({
+      pref_key_user_setting_profession_name: 'Other',
+      pref_key_user_setting_profession_code: 8,
+      pref_key_user_setting_age: 0,
+      pref_key_user_setting_country: 'Spain',
+    });
+  });
+});

@@ -1,0 +1,119 @@
+import type { Sink } from './eventChannel';
+import type { Area, Profession } from './userInformation';
+import type { UserSettingBloc } from './userSettingBloc';
+
+/** What the form shows, as its bloc last reported it. */
+export interface UserSettingValues {
+  readonly profession: Profession | undefined;
+  readonly country: string | undefined;
+  readonly prefecture: Area | undefined;
+  readonly city: Area | undefined;
+  readonly registrable: boolean;
+  /** Counts the reports: the form rebuilds, and asks for its lists anew, when it changes. */
+  readonly version: number;
+}
+
+export const EMPTY_VALUES: UserSettingValues = {
+  profession: undefined,
+  country: undefined,
+  prefecture: undefined,
+  city: undefined,
+  registrable: false,
+  version: 0,
+};
+
+/** The text behind a text field; setting it shows at once and is not an edit of the user. */
+export class TextHolder {
+  private _text = '';
+  private element: HTMLInputElement | null = null;
+
+  get text(): string {
+    return this._text;
+  }
+
+  /** An edit the field itself has made. */
+  edited(text: string): void {
+    this._text = text;
+  }
+
+  set(text: string): void {
+    this._text = text;
+    if (this.element) this.element.value = text;
+  }
+
+  readonly attach = (element: HTMLInputElement | null): void => {
+    this.element = element;
+    if (element) element.value = this._text;
+  };
+}
+
+/**
+ * One shown form's side of its bloc: subscribes at once, folds the reports into values for the
+ * view, sends the user's choices, and closes the bloc once. Nothing is sent or shown after that.
+ */
+export class UserSettingSession {
+  private _values = EMPTY_VALUES;
+  private closed = false;
+  private onChange: ((values: UserSettingValues) => void) | undefined;
+
+  constructor(
+    private readonly bloc: UserSettingBloc,
+    ageText: TextHolder,
+    onChange: (values: UserSettingValues) => void,
+  ) {
+    this.onChange = onChange;
+    bloc.initAgeStream.listen((age) => {
+      if (!this.closed) ageText.set(age === undefined ? '' : String(age));
+    });
+    bloc.professionStream.listen((profession) => this.update({ profession }));
+    bloc.countryStream.listen((country) => this.update({ country }));
+    bloc.prefectureStream.listen((prefecture) => this.update({ prefecture }));
+    bloc.cityStream.listen((city) => this.update({ city }));
+    bloc.registrableStream.listen((registrable) => this.update({ registrable }));
+  }
+
+  get values(): UserSettingValues {
+    return this._values;
+  }
+
+  pickProfession(profession: Profession): void {
+    this.send(this.bloc.professionSink, profession);
+  }
+
+  changeAge(age: number | undefined): void {
+    this.send(this.bloc.ageSink, age);
+  }
+
+  pickCountry(country: string): void {
+    this.send(this.bloc.countrySink, country);
+  }
+
+  pickPrefecture(prefecture: Area): void {
+    this.send(this.bloc.prefectureSink, prefecture);
+  }
+
+  pickCity(city: Area): void {
+    this.send(this.bloc.citySink, city);
+  }
+
+  register(): void {
+    this.send(this.bloc.registerSink, undefined);
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.onChange = undefined;
+    this.bloc.closeSink.add();
+  }
+
+  private update(change: Partial<Omit<UserSettingValues, 'version'>>): void {
+    if (this.closed) return;
+    this._values = { ...this._values, ...change, version: this._values.version + 1 };
+    this.onChange?.(this._values);
+  }
+
+  private send<T>(sink: Sink<T>, value: T): void {
+    if (!this.closed) sink.add(value);
+  }
+}
