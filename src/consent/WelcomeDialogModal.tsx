@@ -33,7 +33,7 @@ function WelcomeDialogPages({ pager, holder }: { pager: Pager; holder: Holder })
   };
 
   useEffect(() => {
-    if (pager.page === 1) formHeading.current?.focus();
+    if (pager.page === 1) formHeading.current?.focus({ preventScroll: true });
   }, [pager.page]);
 
   return (
@@ -59,6 +59,18 @@ function WelcomeDialogPages({ pager, holder }: { pager: Pager; holder: Holder })
 }
 
 export const _WelcomeDialogWidget = WelcomeDialogPages;
+
+const FOCUSABLE = 'button:not([disabled]), input, iframe, [tabindex]:not([tabindex="-1"])';
+
+/** Tab past either end of the dialog comes back in at the other end. */
+function wrapFocus(sentinel: HTMLElement, to: 'first' | 'last'): void {
+  const container = sentinel.parentElement;
+  if (!container) return;
+  const targets = [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (element) => !element.classList.contains('focus-sentinel') && !element.closest('[inert]'),
+  );
+  (to === 'first' ? targets[0] : targets.at(-1))?.focus();
+}
 
 /**
  * The first-run dialog over the home screen. Nothing closes it but the form's register button
@@ -98,7 +110,17 @@ export function WelcomeDialogModal({ onDismissed }: { onDismissed: () => void })
       onDidDismiss={onDismissed}
       style={{ '--keyboard-inset': `${keyboardInset}px` }}
     >
+      <div
+        className="focus-sentinel"
+        tabIndex={0}
+        onFocus={(e) => wrapFocus(e.currentTarget, 'last')}
+      />
       <_WelcomeDialogWidget pager={pager} holder={holder} />
+      <div
+        className="focus-sentinel"
+        tabIndex={0}
+        onFocus={(e) => wrapFocus(e.currentTarget, 'first')}
+      />
     </IonModal>
   );
 }

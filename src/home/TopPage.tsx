@@ -61,7 +61,8 @@ export function TopPage() {
 
   return (
     <IonPage>
-      <IonContent fullscreen scrollY={false} className="top-page">
+      {/* While the welcome dialog is up, nothing behind it takes focus or taps. */}
+      <IonContent fullscreen scrollY={false} className="top-page" inert={dialog !== null}>
         <img className="top-page__background" src="images/top_background.png" alt="" />
         <div className="top-page__column">
           <_MenuButton

@@ -1,0 +1,353 @@
+import { expect, test, type Page } from '@playwright/test';
+import { hook, menuButton, pick, settle, startApp, uncaughtErrors, type StartOptions } from './app';
+
+const FIRST_START: StartOptions = { preferences: {} };
+const dialog = (page: Page) => page.locator('ion-modal.welcome-dialog');
+const track = (page: Page) => page.locator('.welcome-pager__track');
+
+async function firstStart(page: Page, options: StartOptions = {}) {
+  await startApp(page, { ...FIRST_START, ...options });
+  await expect(dialog(page)).toBeVisible();
+  await settle(page);
+}
+
+async function agree(page: Page, label = 'I agree') {
+  await page.getByRole('button', { name: label }).click();
+  await expect(track(page)).toHaveAttribute('data-page', '1');
+  await settle(page);
+}
+
+test.describe('welcome dialog', () => {
+  test('a first start opens it on the terms page, as an inset card', async ({ page }) => {
+    await firstStart(page);
+    await expect(page.locator('.welcome-dialog .terms-widget__page')).toHaveAttribute(
+      'src',
+      'sites/terms/corvath_velmore_ar_term_en.html',
+    );
+    await expect(track(page)).toHaveAttribute('data-page', '0');
+    const viewport = page.viewportSize();
+    const pager = page.locator('.welcome-dialog .welcome-pager');
+    // Once the dialog's entrance has ended.
+    await expect.poll(async () => Math.round((await pager.boundingBox())?.y ?? 0)).toBe(24);
+    const card = await pager.boundingBox();
+    if (!viewport || !card) throw new Error('no layout');
+    expect(card.x).toBeCloseTo(40, 0);
+    expect(card.width).toBeCloseTo(viewport.width - 80, 0);
+    expect(card.height).toBeCloseTo(viewport.height - 48, 0);
+    await page.screenshot({ path: 'test-results/screens/welcome-terms-en-US.png' });
+  });
+
+  test('neither the backdrop, Escape, the back key nor a swipe closes or turns it', async ({
+    page,
+  }) => {
+    await firstStart(page);
+    await page.mouse.click(10, 400);
+    await page.keyboard.press('Escape');
+    await hook(page, (h) => h.pressBackKey());
+    const box = await page.locator('.welcome-pager').boundingBox();
+    if (!box) throw new Error('no layout');
+    await page.mouse.move(box.x + box.width - 10, box.y + box.height - 60);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 10, box.y + box.height - 60, { steps: 8 });
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+    await expect(dialog(page)).toBeVisible();
+    await expect(track(page)).toHaveAttribute('data-page', '0');
+    // The same on the form page.
+    await agree(page);
+    await page.mouse.click(10, 400);
+    await page.keyboard.press('Escape');
+    await hook(page, (h) => h.pressBackKey());
+    await page.waitForTimeout(400);
+    await expect(dialog(page)).toBeVisible();
+    await expect(track(page)).toHaveAttribute('data-page', '1');
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  });
+
+  test('agree stores the flag and turns the page in 300 ms with the ease curve', async ({
+    page,
+  }) => {
+    await firstStart(page);
+    await expect(track(page)).toHaveCSS('transition-duration', '0.3s');
+    await expect(track(page)).toHaveCSS(
+      'transition-timing-function',
+      // Chromium names cubic-bezier(0.25, 0.1, 0.25, 1) by its keyword.
+      'ease',
+    );
+    await agree(page);
+    const heading = page.getByRole('heading', { name: 'Membership registration information' });
+    await expect(heading).toBeVisible();
+    // The form page is the one in the card, not one scrolled beside it.
+    const card = await page.locator('.welcome-pager').boundingBox();
+    const headingBox = await heading.boundingBox();
+    expect(headingBox && card && headingBox.x >= card.x && headingBox.x < card.x + card.width).toBe(
+      true,
+    );
+    await expect.poll(() => hook(page, (h) => h.preferences())).toEqual({ is_agreed_terms: true });
+    await expect(page.getByRole('button', { name: 'Register' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Later' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/welcome-form-en-US.png' });
+    // Quitting on the form page: the next start asks no more.
+    await page.reload();
+    await expect(menuButton(page, 'Menu')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(dialog(page)).toHaveCount(0);
+  });
+
+  test('quitting on the terms page asks again on the next start', async ({ page }) => {
+    await firstStart(page);
+    await page.reload();
+    await expect(dialog(page)).toBeVisible();
+  });
+
+  test('an accepted flag opens no dialog', async ({ page }) => {
+    await startApp(page, { preferences: { is_agreed_terms: true } });
+    await expect(menuButton(page, 'Menu')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(dialog(page)).toHaveCount(0);
+  });
+
+  test('a flag stored as false opens the dialog', async ({ page }) => {
+    await startApp(page, { preferences: { is_agreed_terms: false } });
+    await expect(dialog(page)).toBeVisible();
+  });
+
+  test('a store that cannot be read opens no dialog and the home screen works', async ({
+    page,
+  }) => {
+    const logged: string[] = [];
+    page.on('console', (m) => m.type() === 'error' && logged.push(m.text()));
+    await startApp(page, { ...FIRST_START, failPreferences: true });
+    await page.waitForTimeout(500);
+    await expect(dialog(page)).toHaveCount(0);
+    await menuButton(page, 'Menu').click();
+    await expect(page.locator('.settings-list')).toBeVisible();
+    expect(logged.join('\n')).toContain('first-run check');
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  test('focus stays inside the dialog', async ({ page }) => {
+    await firstStart(page);
+    await agree(page);
+    for (let i = 0; i < 15; i++) {
+      await page.keyboard.press('Tab');
+      const focused = await page.evaluate(() => {
+        const active = document.activeElement;
+        return active?.closest('ion-modal.welcome-dialog')
+          ? 'inside'
+          : active?.outerHTML.slice(0, 120);
+      });
+      expect(focused).toBe('inside');
+    }
+  });
+
+  test('the dialog fits above the keyboard over 100 ms, decelerating', async ({ page }) => {
+    await firstStart(page);
+    await agree(page);
+    const content = page.locator('.welcome-pager');
+    const before = await content.boundingBox();
+    await hook(page, (h) => h.setKeyboardInset(300));
+    await settle(page);
+    await page.waitForTimeout(200);
+    const after = await content.boundingBox();
+    expect((before?.height ?? 0) - (after?.height ?? 0)).toBeCloseTo(300, 0);
+    expect(after?.y).toBeCloseTo(before?.y ?? 0, 0);
+    const timing = await page.evaluate(() => {
+      const part = document
+        .querySelector('ion-modal.welcome-dialog')
+        ?.shadowRoot?.querySelector('[part~="content"]');
+      const style = part ? getComputedStyle(part) : null;
+      return style && [style.transitionDuration, style.transitionTimingFunction];
+    });
+    expect(timing).toEqual(['0.1s', 'cubic-bezier(0.333333, 0.666667, 0.666667, 1)']);
+    await hook(page, (h) => h.setKeyboardInset(0));
+    await page.waitForTimeout(200);
+    expect((await content.boundingBox())?.height).toBeCloseTo(before?.height ?? 0, 0);
+  });
+
+  test('later closes it without storing a profile; the next start shows none', async ({ page }) => {
+    await firstStart(page);
+    await agree(page);
+    await page.getByRole('button', { name: 'Later' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(menuButton(page, 'Menu')).toBeVisible();
+    expect(await hook(page, (h) => h.preferences())).toEqual({ is_agreed_terms: true });
+    expect(await hook(page, (h) => h.analytics.userProperties.map((p) => p.name))).toEqual([
+      'language',
+    ]);
+    await page.reload();
+    await expect(menuButton(page, 'Menu')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(dialog(page)).toHaveCount(0);
+  });
+});
+
+/** The whole first start, once per UI language. */
+const ROADS = [
+  {
+    locales: ['ja-JP'],
+    language: 'ja_JP',
+    titles: ['ARナビ', '360度', 'メニュー'],
+    terms: 'corvath_velmore_ar_term.html',
+    agree: '同意する',
+    labels: { profession: '職業', age: '年齢', country: 'お住いの国', register: '登録する' },
+    profession: { label: '会社員・公務員', code: 3, analytics: '会社員・公務員' },
+    country: 'Japan',
+    area: { prefecture: '東京都', prefectureCode: '13', city: '千代田区', cityCode: '131016' },
+    menu: 'メニュー',
+    entry: '設定',
+  },
+  {
+    locales: ['en-US'],
+    language: 'en_US',
+    titles: ['AR Navigation', 'All-around view', 'Menu'],
+    terms: 'corvath_velmore_ar_term_en.html',
+    agree: 'I agree',
+    labels: {
+      profession: 'Occupation',
+      age: 'Age',
+      country: 'Country of residency',
+      register: 'Register',
+    },
+    profession: { label: 'Full\u2010time homemaker', code: 6, analytics: '専業主婦・専業主夫' },
+    country: 'Viet Nam',
+    area: null,
+    menu: 'Menu',
+    entry: 'Setting',
+  },
+  {
+    locales: ['ko-KR'],
+    language: 'ko_KR',
+    titles: ['AR 내비', '360도', '메뉴'],
+    terms: 'corvath_velmore_ar_term_ko.html',
+    agree: '동의한다',
+    labels: { profession: '직업', age: '연령', country: '거주국', register: '등록한다' },
+    profession: {
+      label: '대학생(대학원·단기대학 포함)',
+      code: 1,
+      analytics: '大学（大学院・短大含む）',
+    },
+    country: 'South Korea',
+    area: null,
+    menu: '메뉴',
+    entry: '설정',
+  },
+  {
+    locales: ['zh-CN'],
+    language: 'zh_Hans_CN',
+    titles: ['AR导航', '360度', '选单'],
+    terms: 'corvath_velmore_ar_term_zhcn.html',
+    agree: '同意',
+    labels: { profession: '职业', age: '年龄', country: '居住国', register: '登录' },
+    profession: { label: '其他', code: 8, analytics: 'その他' },
+    country: 'China',
+    area: null,
+    menu: '选单',
+    entry: '设定',
+  },
+  {
+    locales: ['zh-Hant-TW'],
+    language: 'zh_Hant_TW',
+    titles: ['AR導航', '360度', '選單'],
+    terms: 'corvath_velmore_ar_term_zhtw.html',
+    agree: '同意',
+    labels: { profession: '職業', age: '年齡', country: '居住國', register: '註冊' },
+    profession: { label: '小學生、中學生、高中生', code: 0, analytics: '小中高生' },
+    country: 'Japan',
+    area: { prefecture: '北海道', prefectureCode: '01', city: '札幌市', cityCode: '011002' },
+    menu: '選單',
+    entry: '設定',
+  },
+];
+
+test.describe('the road of a first start', () => {
+  for (const road of ROADS) {
+    test(`in ${road.locales[0]}`, async ({ page }) => {
+      await firstStart(page, { locales: road.locales });
+      expect(await hook(page, (h) => h.analytics.userProperties)).toEqual([
+        { name: 'language', value: road.language },
+      ]);
+      await expect(page.locator('.menu-button__title')).toHaveText(road.titles);
+      if (road.language !== 'en_US') {
+        await expect(page.locator('.menu-button__subtitle')).toHaveText([
+          'AR navigation',
+          'All-around view',
+          'Menu',
+        ]);
+      }
+      await expect(page.locator('.welcome-dialog .terms-widget__page')).toHaveAttribute(
+        'src',
+        `sites/terms/${road.terms}`,
+      );
+      await agree(page, road.agree);
+      await expect
+        .poll(() => hook(page, (h) => h.preferences()))
+        .toEqual({ is_agreed_terms: true });
+
+      await pick(page, road.labels.profession, road.profession.label);
+      await page.getByLabel(road.labels.age).fill('34');
+      await pick(page, road.labels.country, road.country);
+      if (road.area) {
+        await pick(page, '都道府県', road.area.prefecture);
+        await pick(page, '市区町村', road.area.city);
+      }
+      const register = page.getByRole('button', { name: road.labels.register, exact: true });
+      await expect(register).toBeEnabled();
+      await register.click();
+      await expect(dialog(page)).toHaveCount(0);
+
+      const area = road.area;
+      await expect
+        .poll(() => hook(page, (h) => h.preferences()))
+        .toEqual({
+          is_agreed_terms: true,
+          pref_key_user_setting_profession_name: road.profession.label,
+          pref_key_user_setting_profession_code: road.profession.code,
+          pref_key_user_setting_age: 34,
+          pref_key_user_setting_country: road.country,
+          ...(area && {
+            pref_key_user_setting_prefecture_name: area.prefecture,
+            pref_key_user_setting_prefecture_code: area.prefectureCode,
+            pref_key_user_setting_city_name: area.city,
+            pref_key_user_setting_city_code: area.cityCode,
+          }),
+        });
+      expect(await hook(page, (h) => h.analytics.userProperties.slice(1))).toEqual([
+        { name: 'profession', value: road.profession.analytics },
+        { name: 'age', value: '34' },
+        { name: 'country', value: road.country },
+        { name: 'prefecture', value: area?.prefecture ?? '' },
+        { name: 'city', value: area?.city ?? '' },
+      ]);
+
+      await menuButton(page, road.titles[0] ?? '').click();
+      await expect.poll(() => hook(page, (h) => h.hostCalls)).toEqual([{ method: 'arnavigation' }]);
+      expect(await hook(page, (h) => h.analytics.events)).toEqual([
+        { name: 'select_content', params: { content_type: 'トップ画面ボタン', item_id: 'ARナビ' } },
+      ]);
+
+      await page.reload();
+      await expect(menuButton(page, road.menu)).toBeVisible();
+      await page.waitForTimeout(400);
+      await expect(dialog(page)).toHaveCount(0);
+      await menuButton(page, road.menu).click();
+      await page.locator('.settings-entry', { hasText: road.entry }).click();
+      const profession = page.getByRole('button', {
+        name: new RegExp(`^${road.labels.profession}`),
+      });
+      await expect(profession).toContainText(road.profession.label);
+      await expect(page.getByLabel(road.labels.age)).toHaveValue('34');
+      await expect(
+        page.getByRole('button', { name: new RegExp(`^${road.labels.country}`) }),
+      ).toContainText(road.country);
+      if (area) {
+        await expect(page.getByRole('button', { name: /^市区町村/ })).toContainText(area.city);
+      }
+      await expect(
+        page.getByRole('button', { name: road.labels.register, exact: true }),
+      ).toBeEnabled();
+      await settle(page);
+      await page.screenshot({ path: `test-results/screens/road-${road.locales[0]}.png` });
+    });
+  }
+});
