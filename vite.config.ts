@@ -36,6 +36,8 @@ export default defineConfig(({ mode }) => ({
   ],
   build: {
     target: 'es2022',
+    // Read by the size budget to follow the home screen's static imports.
+    manifest: true,
     rolldownOptions: {
       treeshake: { moduleSideEffects: ionicModuleSideEffects },
     },

@@ -14,7 +14,7 @@ const handOff = (page: Page) => page.locator('.panorama-native-page');
 test.describe('all-around view', () => {
   test('English: both pictures, the title and the instruction', async ({ page }) => {
     await openPanorama(page);
-    await expect(page.locator('ion-title').last()).toHaveText('All-around view');
+    await expect(page.locator('.screen-bar__title').last()).toHaveText('All-around view');
     await expect(page.locator('.panorama-select__instruction')).toHaveText('Select the facility');
     const pictures = page.locator('.panorama-select__half img');
     await expect(pictures).toHaveCount(2);

@@ -65,8 +65,18 @@ test.describe('settings screen', () => {
   ][]) {
     test(`five entries in order in ${locale}`, async ({ page }) => {
       await openSettings(page, locale);
-      await expect(page.locator('.settings-entry ion-label')).toHaveText([...labels]);
-      await expect(page.locator('ion-title').last()).toHaveText(labels[2] ?? '');
+      await expect(page.locator('.settings-entry__label')).toHaveText([...labels]);
+      await expect(page.locator('.screen-bar__title').last()).toHaveText(labels[2] ?? '');
+      // Every icon resolves to a picture that loads.
+      const icons = await page
+        .locator('.settings-entry__icon')
+        .evaluateAll((spans) => spans.map((span) => getComputedStyle(span).backgroundImage));
+      for (const icon of icons) {
+        const url = /^url\("(.*)"\)$/.exec(icon)?.[1] ?? '';
+        if (url.startsWith('data:')) continue;
+        expect((await page.request.get(url)).status(), url).toBe(200);
+      }
+      expect(icons).toHaveLength(5);
       await page.screenshot({ path: `test-results/screens/settings-${locale}.png` });
     });
   }

@@ -29,10 +29,10 @@ test.describe('terms screen', () => {
     test(`shows the ${locales[0]} terms page alone`, async ({ page }) => {
       await startApp(page, { locales });
       await menuButton(page, menu).click();
-      await page.locator('ion-item', { hasText: entry }).click();
+      await page.locator('.settings-entry', { hasText: entry }).click();
       const frame = page.locator('.terms-widget__page');
       await expect(frame).toHaveAttribute('src', `sites/terms/${file}`);
-      await expect(page.locator('ion-title').last()).toHaveText(entry);
+      await expect(page.locator('.screen-bar__title').last()).toHaveText(entry);
       await expect(page.locator('.terms-widget .text-button')).toHaveCount(0);
       // The page fills the body below the title bar.
       const body = await page.locator('ion-content').last().boundingBox();
@@ -41,7 +41,7 @@ test.describe('terms screen', () => {
       await expect(page.frameLocator('.terms-widget__page').locator('h1')).toBeVisible();
       await page.screenshot({ path: `test-results/screens/terms-${locales[0]}.png` });
       await page.locator('.screen-back').last().click();
-      await expect(page.locator('ion-item', { hasText: entry })).toBeVisible();
+      await expect(page.locator('.settings-entry', { hasText: entry })).toBeVisible();
     });
   }
 });

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { hook, menuButton, pick, settle, startApp, uncaughtErrors, type StartOptions } from './app';
 
 const FIRST_START: StartOptions = { preferences: {} };
-const dialog = (page: Page) => page.locator('ion-modal.welcome-dialog');
+const dialog = (page: Page) => page.locator('.welcome-dialog');
 const track = (page: Page) => page.locator('.welcome-pager__track');
 
 async function firstStart(page: Page, options: StartOptions = {}) {
@@ -133,9 +133,7 @@ test.describe('welcome dialog', () => {
       await page.keyboard.press('Tab');
       const focused = await page.evaluate(() => {
         const active = document.activeElement;
-        return active?.closest('ion-modal.welcome-dialog')
-          ? 'inside'
-          : active?.outerHTML.slice(0, 120);
+        return active?.closest('.welcome-dialog') ? 'inside' : active?.outerHTML.slice(0, 120);
       });
       expect(focused).toBe('inside');
     }
@@ -153,10 +151,8 @@ test.describe('welcome dialog', () => {
     expect((before?.height ?? 0) - (after?.height ?? 0)).toBeCloseTo(300, 0);
     expect(after?.y).toBeCloseTo(before?.y ?? 0, 0);
     const timing = await page.evaluate(() => {
-      const part = document
-        .querySelector('ion-modal.welcome-dialog')
-        ?.shadowRoot?.querySelector('[part~="content"]');
-      const style = part ? getComputedStyle(part) : null;
+      const card = document.querySelector('.welcome-dialog__card');
+      const style = card ? getComputedStyle(card) : null;
       return style && [style.transitionDuration, style.transitionTimingFunction];
     });
     expect(timing).toEqual(['0.1s', 'cubic-bezier(0.333333, 0.666667, 0.666667, 1)']);

@@ -1,5 +1,5 @@
-import { IonModal } from '@ionic/react';
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { holdBackKey } from '../app/backKey';
 import { keyboard } from '../platform/keyboard';
 import { notWaited } from '../platform/log';
@@ -73,54 +73,61 @@ function wrapFocus(sentinel: HTMLElement, to: 'first' | 'last'): void {
 }
 
 /**
- * The first-run dialog over the home screen. Nothing closes it but the form's register button
- * or later link: not the backdrop, not Escape, not the back key.
+ * The first-run dialog over the home screen, drawn as a Material dialog: a card over a dimmed
+ * backdrop. Nothing closes it but the form's register button or later link: not the backdrop,
+ * not Escape, not the back key.
  */
 export function WelcomeDialogModal({ onDismissed }: { onDismissed: () => void }) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const closing = useRef(false);
+  const card = useRef<HTMLDivElement>(null);
   const pager = usePager();
   const [keyboardInset, setKeyboardInset] = useState(0);
+  const [leaving, setLeaving] = useState(false);
+  const titleId = useId();
 
   useEffect(() => holdBackKey(), []);
   useEffect(() => keyboard().onInsetChange(setKeyboardInset), []);
   useEffect(() => {
+    card.current?.focus({ preventScroll: true });
     // The form's code is fetched while the user reads the terms.
     void loadForm();
   }, []);
 
-  const holder = useMemo<Holder>(
-    () => ({
-      close() {
-        closing.current = true;
-        void modal.current?.dismiss();
-      },
-    }),
-    [],
-  );
+  const holder = useMemo<Holder>(() => ({ close: () => setLeaving(true) }), []);
 
-  return (
-    <IonModal
-      ref={modal}
-      isOpen
-      className="welcome-dialog"
-      backdropDismiss={false}
-      keyboardClose={false}
-      canDismiss={() => Promise.resolve(closing.current)}
-      onDidDismiss={onDismissed}
+  const app = document.querySelector('ion-app') ?? document.body;
+  return createPortal(
+    <div
+      className={`welcome-dialog${leaving ? ' welcome-dialog--leaving' : ''}`}
       style={{ '--keyboard-inset': `${keyboardInset}px` }}
+      onAnimationEnd={(event) => {
+        if (leaving && event.target === event.currentTarget) onDismissed();
+      }}
     >
+      <div className="welcome-dialog__backdrop" />
       <div
-        className="focus-sentinel"
-        tabIndex={0}
-        onFocus={(e) => wrapFocus(e.currentTarget, 'last')}
-      />
-      <_WelcomeDialogWidget pager={pager} holder={holder} />
-      <div
-        className="focus-sentinel"
-        tabIndex={0}
-        onFocus={(e) => wrapFocus(e.currentTarget, 'first')}
-      />
-    </IonModal>
+        ref={card}
+        className="welcome-dialog__card"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+      >
+        <h2 id={titleId} className="welcome-dialog__title">
+          CORVATH VELMORE AR
+        </h2>
+        <div
+          className="focus-sentinel"
+          tabIndex={0}
+          onFocus={(e) => wrapFocus(e.currentTarget, 'last')}
+        />
+        <_WelcomeDialogWidget pager={pager} holder={holder} />
+        <div
+          className="focus-sentinel"
+          tabIndex={0}
+          onFocus={(e) => wrapFocus(e.currentTarget, 'first')}
+        />
+      </div>
+    </div>,
+    app,
   );
 }

@@ -1,6 +1,5 @@
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { link } from 'ionicons/icons';
-import type { ReactNode } from 'react';
 import { useLocalization } from '../app/localization';
 import { useNavigation } from '../app/navigation';
 import { ARTutorialLink, PDFLink } from '../config/links';
@@ -11,18 +10,27 @@ import { urlOpener } from '../platform/urlOpener';
 import { ScreenPage } from '../widgets/ScreenPage';
 import './SettingsPage.css';
 
-function Entry({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
+/** One-line list rows with an icon at the start; never shown as selected. */
+function Entry({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <IonItem button detail={false} lines="full" onClick={onTap} className="settings-entry">
-      <span slot="start" className="settings-entry__icon" aria-hidden="true">
-        {icon}
-      </span>
-      <IonLabel>{label}</IonLabel>
-    </IonItem>
+    <li>
+      <button type="button" className="settings-entry ion-activatable" onClick={onTap}>
+        <span
+          className="settings-entry__icon"
+          aria-hidden="true"
+          style={{ backgroundImage: `url("${icon}")` }}
+        />
+        <span className="settings-entry__label">{label}</span>
+        <IonRippleEffect />
+      </button>
+    </li>
   );
 }
 
-const picture = (name: string) => <img src={`images/${name}.png`} alt="" />;
+const picture = (name: string) => `images/${name}.png`;
+
+// Ionicons leaves the stroke colour to CSS, which a background picture cannot set.
+const linkIcon = link.replace('<path ', "<path stroke='%23616161' fill='none' ");
 
 /** The app's menu: terms, tips for use, user information, licences, about. */
 export function SettingsPage() {
@@ -63,17 +71,13 @@ export function SettingsPage() {
 
   return (
     <ScreenPage title={strings.settings}>
-      <IonList className="settings-list">
+      <ul className="settings-list">
         <Entry icon={picture('icon_license')} label={strings.termsOfService} onTap={showTerms} />
         <Entry icon={picture('icon_hint')} label={strings.howToUse} onTap={showHelp} />
         <Entry icon={picture('icon_setting')} label={strings.settings} onTap={showUserSetting} />
         <Entry icon={picture('icon_osl')} label={strings.license} onTap={showLicenses} />
-        <Entry
-          icon={<IonIcon icon={link} />}
-          label={strings.pdfLink}
-          onTap={() => void _launchPDFLink()}
-        />
-      </IonList>
+        <Entry icon={linkIcon} label={strings.pdfLink} onTap={() => void _launchPDFLink()} />
+      </ul>
     </ScreenPage>
   );
 }

@@ -1,19 +1,13 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBackSharp } from 'ionicons/icons';
+import { IonContent, IonPage, IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useNavigation } from '../app/navigation';
 import { notWaited } from '../platform/log';
+import './ScreenPage.css';
 
-/** A pushed screen: title bar with the back arrow, then the body. */
+/**
+ * A pushed screen: a Material title bar with the back arrow, then the body. The bar is drawn
+ * here rather than with Ionic's toolbar components, which would join the start-up bundle.
+ */
 export function ScreenPage({
   title,
   children,
@@ -28,20 +22,20 @@ export function ScreenPage({
   const navigation = useNavigation();
   return (
     <IonPage className={className}>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton
-              className="screen-back"
-              aria-label="Back"
-              onClick={() => notWaited('going back', navigation.pop())}
-            >
-              <IonIcon slot="icon-only" icon={arrowBackSharp} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <header className="screen-bar">
+        <button
+          type="button"
+          className="screen-back ion-activatable"
+          aria-label="Back"
+          onClick={() => notWaited('going back', navigation.pop())}
+        >
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+          </svg>
+          <IonRippleEffect type="unbounded" />
+        </button>
+        <h1 className="screen-bar__title">{title}</h1>
+      </header>
       <IonContent scrollY={scrollY}>{children}</IonContent>
     </IonPage>
   );

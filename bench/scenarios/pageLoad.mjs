@@ -1,0 +1,132 @@
+// Cold start of each build to its first screen, by Lighthouse.
+import { runLighthouse } from '../lib/lighthouseRun.mjs';
+import { median } from '../lib/stats.mjs';
+import { atMost } from '../lib/targets.mjs';
+
+/**
+ * @typedef {import('../lib/lighthouseRun.mjs').PageLoadRun} PageLoadRun
+ * @typedef {{ name: string, label: string, origin: string, dir: string }} ServedBuild
+ * @typedef {{ label: string, lcpMs: number, tbtMs: number, startupJsKb: number,
+ *   startupScripts: string[], runs: PageLoadRun[] }} PageLoadFigures
+ */
+
+/**
+ * @param {{ builds: ServedBuild[], runs: number, log: (line: string) => void,
+ *   measure?: (build: ServedBuild) => Promise<PageLoadRun> }} context
+ * @returns {Promise<import('../lib/targets.mjs').ScenarioReport>}
+ */
+export async function pageLoadScenario({ builds, runs, log, measure = runLighthouse }) {
+  /** @type {Map<string, PageLoadRun[]>} */
+  const byBuild = new Map(builds.map((build) => [build.name, []]));
+  // Builds take turns within each round, so drift of the machine during the bench falls on all.
+  for (let round = 1; round <= runs; round += 1) {
+    for (const build of builds) {
+      const started = Date.now();
+      const run = await measure(build);
+      byBuild.get(build.name)?.push(run);
+      log(
+        `  ${build.label} run ${round}/${runs}: LCP ${Math.round(run.lcpMs)} ms, ` +
+          `TBT ${Math.round(run.tbtMs)} ms (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+      );
+    }
+  }
+
+  /** @type {Record<string, PageLoadFigures>} */
+  const figures = {};
+  for (const build of builds) {
+    const buildRuns = byBuild.get(build.name) ?? [];
+    // The scripts of the run whose start-up JS is the median (the lower one of an even count).
+    const bySize = buildRuns.toSorted((a, b) => a.startupJsBytes - b.startupJsBytes);
+    const medianRun = bySize[(bySize.length - 1) >> 1];
+    figures[build.name] = {
+      label: build.label,
+      // Each figure is its own median over the runs.
+      lcpMs: median(buildRuns.map((run) => run.lcpMs)),
+      tbtMs: median(buildRuns.map((run) => run.tbtMs)),
+      startupJsKb: median(buildRuns.map((run) => run.startupJsBytes)) / 1024,
+      startupScripts: medianRun?.startupScripts ?? [],
+      runs: buildRuns,
+    };
+  }
+  const allRuns = [...byBuild.values()].flat();
+  const report = pageLoadReport(figures);
+  return {
+    ...report,
+    data: {
+      ...report.data,
+      environment: {
+        lighthouseVersion: allRuns[0]?.lighthouseVersion,
+        userAgent: allRuns[0]?.userAgent,
+        benchmarkIndex: median(allRuns.map((run) => run.benchmarkIndex)),
+      },
+    },
+  };
+}
+
+/**
+ * Tables and targets of the page-load figures; needs the builds named app, ionicFloor, reactFloor.
+ * @param {Record<string, PageLoadFigures>} figures
+ * @returns {import('../lib/targets.mjs').ScenarioReport & {
+ *   data: { figures: Record<string, PageLoadFigures>, ratios: Record<string, number> } }}
+ */
+export function pageLoadReport(figures) {
+  const app = figures.app;
+  const ionic = figures.ionicFloor;
+  const react = figures.reactFloor;
+  if (!app || !ionic || !react) throw new Error('page load needs app, ionicFloor and reactFloor');
+  const ratios = {
+    appToIonicFloorLcp: app.lcpMs / ionic.lcpMs,
+    appToReactFloorLcp: app.lcpMs / react.lcpMs,
+  };
+  return {
+    id: 'pageLoad',
+    data: { figures, ratios },
+    tables: [
+      {
+        title: 'Page load (Lighthouse, mobile, CPU 4x, median per figure)',
+        columns: [
+          { key: 'label', label: 'build' },
+          { key: 'lcpMs', label: 'LCP ms' },
+          { key: 'lcpRange', label: 'LCP min-max' },
+          { key: 'tbtMs', label: 'TBT ms' },
+          { key: 'startupJsKb', label: 'start-up JS KB gzip', digits: 1 },
+          { key: 'scripts', label: 'scripts' },
+        ],
+        rows: Object.values(figures).map((build) => ({
+          label: build.label,
+          lcpMs: build.lcpMs,
+          lcpRange: lcpRange(build.runs),
+          tbtMs: build.tbtMs,
+          startupJsKb: build.startupJsKb,
+          scripts: build.startupScripts.length,
+        })),
+      },
+      {
+        title: 'Ratios',
+        columns: [
+          { key: 'name', label: 'ratio' },
+          { key: 'value', label: 'value', digits: 2 },
+        ],
+        rows: [
+          { name: 'app LCP / Ionic floor LCP', value: ratios.appToIonicFloorLcp },
+          { name: 'app LCP / React floor LCP', value: ratios.appToReactFloorLcp },
+        ],
+      },
+    ],
+    targets: [
+      atMost('home LCP / Ionic floor LCP', ratios.appToIonicFloorLcp, 1.15, 'x'),
+      atMost('home TBT', app.tbtMs, 30, 'ms'),
+      atMost('start-up JS', app.startupJsKb, 150, 'KB gzip'),
+    ],
+  };
+}
+
+/**
+ * The spread over the runs, so a reader can tell a real difference from a noisy machine.
+ * @param {PageLoadRun[]} runs
+ */
+function lcpRange(runs) {
+  if (runs.length === 0) return undefined;
+  const values = runs.map((run) => Math.round(run.lcpMs));
+  return `${Math.min(...values)}-${Math.max(...values)}`;
+}
