@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { Ripple } from '../widgets/Ripple';
 import './MenuButton.css';
 
 export interface MenuButtonProps {
@@ -20,7 +20,7 @@ export function _MenuButton({ title, subtitle, tapHandler }: MenuButtonProps) {
     >
       <span className="menu-button__title">{title}</span>
       {subtitle !== undefined && <span className="menu-button__subtitle">{subtitle}</span>}
-      <IonRippleEffect />
+      <Ripple />
     </button>
   );
 }

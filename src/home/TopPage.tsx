@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useLocalization } from '../app/localization';
 import { useNavigation } from '../app/navigation';
@@ -60,9 +59,9 @@ export function TopPage() {
   };
 
   return (
-    <IonPage>
+    <div className="ion-page">
       {/* While the welcome dialog is up, nothing behind it takes focus or taps. */}
-      <IonContent fullscreen scrollY={false} className="top-page" inert={dialog !== null}>
+      <ion-content fullscreen scrollY={false} className="top-page" inert={dialog !== null}>
         <img className="top-page__background" src="images/top_background.png" alt="" />
         <div className="top-page__column">
           <_MenuButton
@@ -81,8 +80,8 @@ export function TopPage() {
             tapHandler={_showMenu}
           />
         </div>
-      </IonContent>
+      </ion-content>
       {dialog}
-    </IonPage>
+    </div>
   );
 }

@@ -3,6 +3,7 @@ import { defineCustomElement } from '@ionic/core/components/ion-popover.js';
 import type { KeyboardEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { initialWindow, type OptionWindow } from './optionWindow';
 import './choiceList.css';
 
 export interface ChoiceListRequest {
@@ -27,7 +28,6 @@ const LIST_BACK_PRIORITY = 102;
 export async function presentChoiceList(request: ChoiceListRequest): Promise<void> {
   defineCustomElement();
   const container = document.createElement('div');
-  container.className = 'choice-list-host';
   const root = createRoot(container);
   let popover: HTMLIonPopoverElement | undefined;
   let picked = false;
@@ -41,17 +41,19 @@ export async function presentChoiceList(request: ChoiceListRequest): Promise<voi
     (event as BackButtonEvent).detail.register(LIST_BACK_PRIORITY, () => {
       void popover?.dismiss(undefined, 'backdrop');
     });
-  // Rendered before the popover measures its content.
-  flushSync(() =>
+  const render = (shown: OptionWindow) =>
     root.render(
       <ChoiceList
         label={request.label}
         items={request.items}
         selected={request.selected}
+        shown={shown}
         onPick={pick}
       />,
-    ),
-  );
+    );
+  // A long list opens with the options around the shown one and gets the rest once it is up,
+  // so that opening stays one short task. Rendered now: the popover measures its content.
+  flushSync(() => render(initialWindow(request.items.length, request.selected)));
   try {
     popover = await popoverController.create({
       component: container,
@@ -67,7 +69,10 @@ export async function presentChoiceList(request: ChoiceListRequest): Promise<voi
       // Once the popover is laid out, before its first frame.
       queueMicrotask(() => revealSelected(container)),
     );
-    shown.addEventListener('ionPopoverDidPresent', () => focusSelected(container));
+    shown.addEventListener('ionPopoverDidPresent', () => {
+      focusSelected(container);
+      setTimeout(() => render({ from: 0, to: request.items.length }));
+    });
     document.addEventListener('ionBackButton', closeOnBack);
     await shown.present();
     await shown.onDidDismiss();
@@ -96,33 +101,47 @@ function focusSelected(container: HTMLElement): void {
   selectedOption(container)?.focus({ preventScroll: true });
 }
 
+/** Options not yet rendered stand in as empty space of their height. */
+const OPTION_HEIGHT_PX = 48;
+
 function ChoiceList({
   label,
   items,
   selected,
+  shown,
   onPick,
 }: {
   label: string;
   items: readonly string[];
   selected: number;
+  shown: OptionWindow;
   onPick: (index: number) => void;
 }) {
   const focusable = selected >= 0 ? selected : 0;
+  const gap = (count: number) =>
+    count > 0 && <div aria-hidden="true" style={{ height: count * OPTION_HEIGHT_PX }} />;
   return (
     <div className="choice-list" role="listbox" aria-label={label} onKeyDown={moveFocus}>
-      {items.map((text, index) => (
-        <button
-          key={index}
-          type="button"
-          role="option"
-          aria-selected={index === selected}
-          tabIndex={index === focusable ? 0 : -1}
-          className="choice-list__option"
-          onClick={() => onPick(index)}
-        >
-          {text}
-        </button>
-      ))}
+      {gap(shown.from)}
+      {items.slice(shown.from, shown.to).map((text, offset) => {
+        const index = shown.from + offset;
+        return (
+          <button
+            key={index}
+            type="button"
+            role="option"
+            aria-selected={index === selected}
+            aria-posinset={index + 1}
+            aria-setsize={items.length}
+            tabIndex={index === focusable ? 0 : -1}
+            className="choice-list__option"
+            onClick={() => onPick(index)}
+          >
+            {text}
+          </button>
+        );
+      })}
+      {gap(items.length - shown.to)}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { Ripple } from '../widgets/Ripple';
 import { link } from 'ionicons/icons';
 import { useLocalization } from '../app/localization';
 import { useNavigation } from '../app/navigation';
@@ -21,7 +21,7 @@ function Entry({ icon, label, onTap }: { icon: string; label: string; onTap: () 
           style={{ backgroundImage: `url("${icon}")` }}
         />
         <span className="settings-entry__label">{label}</span>
-        <IonRippleEffect />
+        <Ripple />
       </button>
     </li>
   );

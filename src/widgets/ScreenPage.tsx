@@ -1,7 +1,7 @@
-import { IonContent, IonPage, IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useNavigation } from '../app/navigation';
 import { notWaited } from '../platform/log';
+import { Ripple } from './Ripple';
 import './ScreenPage.css';
 
 /**
@@ -21,7 +21,7 @@ export function ScreenPage({
 }) {
   const navigation = useNavigation();
   return (
-    <IonPage className={className}>
+    <div className={className ? `ion-page ${className}` : 'ion-page'}>
       <header className="screen-bar">
         <button
           type="button"
@@ -32,11 +32,11 @@ export function ScreenPage({
           <svg viewBox="0 0 24 24" aria-hidden="true">
             <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
           </svg>
-          <IonRippleEffect type="unbounded" />
+          <Ripple unbounded />
         </button>
         <h1 className="screen-bar__title">{title}</h1>
       </header>
-      <IonContent scrollY={scrollY}>{children}</IonContent>
-    </IonPage>
+      <ion-content scrollY={scrollY}>{children}</ion-content>
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { Ripple } from './Ripple';
 import './TextButton.css';
 
 export interface TextButtonProps {
@@ -20,7 +20,7 @@ export function TextButton({ label, tapHandler, fullWidth = false }: TextButtonP
       onClick={() => tapHandler?.()}
     >
       {label}
-      {enabled && <IonRippleEffect />}
+      {enabled && <Ripple />}
     </button>
   );
 }
