@@ -54,10 +54,15 @@ export async function changeLocales(page: Page, locales: string[]): Promise<void
 export const menuButton = (page: Page, title: string) =>
   page.locator('.menu-button', { hasText: title });
 
-/** Waits until no screen transition or fade is running. */
+/** Waits until no screen transition or fade runs and the stack shows one screen. */
 export async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        // A spinner turns for ever; only animations that end count.
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) &&
+      document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1,
   );
 }
 

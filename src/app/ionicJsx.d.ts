@@ -7,7 +7,6 @@ type Element<E extends HTMLElement, P = object> = DetailedHTMLProps<HTMLAttribut
 export type NavRender = (props?: unknown) => ReactElement;
 
 declare module 'react' {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace JSX {
     interface IntrinsicElements {
       'ion-app': Element<HTMLIonAppElement>;

@@ -62,7 +62,6 @@ export function TopPage() {
     <div className="ion-page">
       {/* While the welcome dialog is up, nothing behind it takes focus or taps. */}
       <ion-content fullscreen scrollY={false} className="top-page" inert={dialog !== null}>
-        <img className="top-page__background" src="images/top_background.png" alt="" />
         <div className="top-page__column">
           <_MenuButton
             title={strings.topAr}

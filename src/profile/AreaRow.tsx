@@ -4,6 +4,9 @@ import { ChoiceSelector } from './ChoiceSelector';
 import { ProgressRing } from './ProgressRing';
 import type { Area } from './userInformation';
 
+/** Area names and the rows' labels are Japanese whatever the UI language. */
+const AREA_LANG = 'ja';
+
 /**
  * A selector row whose choices load. Asks for its list anew whenever `generation` changes
  * (each rebuild of the form); keeps the list it has while a new one is on its way, and shows
@@ -45,10 +48,20 @@ export function AreaRow({
 
   if (areas === undefined) {
     return (
-      <div className="area-row--loading">
+      <div className="area-row--loading" lang={AREA_LANG}>
         <ProgressRing label={label} />
       </div>
     );
   }
-  return <ChoiceSelector label={label} choices={areas} value={value} onPick={onPick} />;
+  return (
+    <div lang={AREA_LANG}>
+      <ChoiceSelector
+        label={label}
+        choices={areas}
+        value={value}
+        lang={AREA_LANG}
+        onPick={onPick}
+      />
+    </div>
+  );
 }

@@ -10,6 +10,11 @@ export interface ChoiceSelectorProps<T extends Choice> {
   label: string;
   choices: readonly T[];
   value: T | undefined;
+  /**
+   * The language of the choices' texts when it is not the UI's (English country names, Japanese
+   * area names): read out and drawn in that language's forms, and its fonts found fast.
+   */
+  lang?: string;
   /** Called for every pick, also of the choice already shown. */
   onPick: (choice: T) => void;
 }
@@ -22,6 +27,7 @@ export function ChoiceSelector<T extends Choice>({
   label,
   choices,
   value,
+  lang,
   onPick,
 }: ChoiceSelectorProps<T>) {
   const labelId = useId();
@@ -46,6 +52,7 @@ export function ChoiceSelector<T extends Choice>({
             anchor,
             label,
             items: offered.map((choice) => choice.displayText),
+            lang,
             selected: index,
             onPick: (picked) => {
               const choice = offered[picked];
@@ -74,6 +81,7 @@ export function ChoiceSelector<T extends Choice>({
       >
         <span
           id={valueId}
+          lang={shown ? lang : undefined}
           className={`choice-selector__value${shown ? '' : ' choice-selector__value--none'}`}
         >
           {shown ? shown.displayText : NO_VALUE_TEXT}

@@ -55,6 +55,13 @@ export function UserSettingWidget({
   const { prefecture } = values;
   const loadCities = () => AreaLoader.fetchCityList(prefecture);
 
+  const pickPrefecture = (area: Area) => {
+    session.current?.pickPrefecture(area);
+    // The city row asks for this list once the pick has come back; the file starts loading now.
+    // A failure is the row's to log.
+    AreaLoader.fetchCityList(area).catch(() => undefined);
+  };
+
   const register = () => {
     session.current?.register();
     config.onRegistered();
@@ -81,6 +88,7 @@ export function UserSettingWidget({
         label={strings.residential}
         choices={COUNTRIES}
         value={values.country === undefined ? undefined : new TextChoice(values.country)}
+        lang="en"
         onPick={(country) => session.current?.pickCountry(country.text)}
       />
       {values.country === JAPAN && (
@@ -90,7 +98,7 @@ export function UserSettingWidget({
             load={AreaLoader.fetchPrefectureList}
             generation={values.version}
             value={prefecture}
-            onPick={(area: Area) => session.current?.pickPrefecture(area)}
+            onPick={pickPrefecture}
           />
           {prefecture && (
             <AreaRow

@@ -11,6 +11,8 @@ export interface ChoiceListRequest {
   anchor: HTMLElement;
   label: string;
   items: readonly string[];
+  /** The language of the items' texts, when it is not the UI's. */
+  lang: string | undefined;
   /** The position of the choice shown, -1 for none. */
   selected: number;
   /** Called at the pick, before the list has closed. */
@@ -46,6 +48,7 @@ export async function presentChoiceList(request: ChoiceListRequest): Promise<voi
       <ChoiceList
         label={request.label}
         items={request.items}
+        lang={request.lang}
         selected={request.selected}
         shown={shown}
         onPick={pick}
@@ -107,12 +110,14 @@ const OPTION_HEIGHT_PX = 48;
 function ChoiceList({
   label,
   items,
+  lang,
   selected,
   shown,
   onPick,
 }: {
   label: string;
   items: readonly string[];
+  lang: string | undefined;
   selected: number;
   shown: OptionWindow;
   onPick: (index: number) => void;
@@ -121,7 +126,13 @@ function ChoiceList({
   const gap = (count: number) =>
     count > 0 && <div aria-hidden="true" style={{ height: count * OPTION_HEIGHT_PX }} />;
   return (
-    <div className="choice-list" role="listbox" aria-label={label} onKeyDown={moveFocus}>
+    <div
+      className="choice-list"
+      role="listbox"
+      aria-label={label}
+      lang={lang}
+      onKeyDown={moveFocus}
+    >
       {gap(shown.from)}
       {items.slice(shown.from, shown.to).map((text, offset) => {
         const index = shown.from + offset;
@@ -137,7 +148,7 @@ function ChoiceList({
             className="choice-list__option"
             onClick={() => onPick(index)}
           >
-            {text}
+            <span className="choice-list__text">{text}</span>
           </button>
         );
       })}

@@ -26,6 +26,8 @@ export interface AppTestConfig {
   failPreferences?: boolean;
   failAnalytics?: boolean;
   failUrlOpener?: boolean;
+  /** Show the stand-in host's screens, as in the browser run, instead of answering at once. */
+  hostScreens?: boolean;
 }
 
 /** What a test reads back and scripts; absent from production builds. */
@@ -106,7 +108,7 @@ export async function installTestHook(): Promise<void> {
     },
   });
 
-  standInHost.showScreens = !testMode;
+  standInHost.showScreens = !testMode || config.hostScreens === true;
   for (const [method, answer] of Object.entries(config.hostAnswers ?? {})) {
     standInHost.script.set(method as HostMethod, { answer });
   }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useNavigation } from '../app/navigation';
 import { notWaited } from '../platform/log';
 import { Ripple } from './Ripple';
@@ -20,6 +20,7 @@ export function ScreenPage({
   scrollY?: boolean;
 }) {
   const navigation = useNavigation();
+  const titleId = useId();
   return (
     <div className={className ? `ion-page ${className}` : 'ion-page'}>
       <header className="screen-bar">
@@ -34,9 +35,13 @@ export function ScreenPage({
           </svg>
           <Ripple unbounded />
         </button>
-        <h1 className="screen-bar__title">{title}</h1>
+        <h1 id={titleId} className="screen-bar__title">
+          {title}
+        </h1>
       </header>
-      <ion-content scrollY={scrollY}>{children}</ion-content>
+      <ion-content scrollY={scrollY} aria-labelledby={titleId}>
+        {children}
+      </ion-content>
     </div>
   );
 }

@@ -83,8 +83,8 @@ export function showHostScreen(method: HostMethod, args?: [string, string]): Pro
     screen.setAttribute('role', 'dialog');
     screen.setAttribute('aria-modal', 'true');
     screen.dataset.hostMethod = method;
-    const header = element('header', 'host-screen__header');
-    const body = element('main', 'host-screen__body');
+    const header = element('div', 'host-screen__header');
+    const body = element('div', 'host-screen__body');
     const title = element('h1', 'host-screen__title', content(method, args, body));
     title.id = 'host-screen-title';
     screen.setAttribute('aria-labelledby', title.id);

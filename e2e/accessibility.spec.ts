@@ -1,0 +1,115 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { menuButton, pick, settle, startApp, type StartOptions } from './app';
+
+/**
+ * Contrast the design fixes on purpose: white labels on the app blue #2196F3 (buttons and the
+ * title bar) and the blue "---" of empty values. Everything else must pass.
+ */
+const FIXED_COLOURS = [
+  '.text-button',
+  '.screen-bar',
+  '.choice-selector__value--none',
+  '.age-field',
+];
+
+async function expectAccessible(page: Page, what: string): Promise<void> {
+  await settle(page);
+  const everything = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  let contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
+  for (const selector of FIXED_COLOURS) contrast = contrast.exclude(selector);
+  const colours = await contrast.analyze();
+  const violations = [...everything.violations, ...colours.violations].map(
+    (violation) =>
+      `${violation.id}: ${violation.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(', ')}`,
+  );
+  expect(violations, what).toEqual([]);
+}
+
+const LANGUAGES = [
+  {
+    locales: ['en-US'],
+    menu: 'Menu',
+    panorama: 'All-around view',
+    terms: 'Terms and conditions',
+    profile: 'Setting',
+    agree: 'I agree',
+    profession: 'Occupation',
+    country: 'Country of residency',
+  },
+  {
+    locales: ['ja-JP'],
+    menu: 'メニュー',
+    panorama: '360度',
+    terms: '利用規約',
+    profile: '設定',
+    agree: '同意する',
+    profession: '職業',
+    country: 'お住いの国',
+  },
+];
+
+for (const l of LANGUAGES) {
+  test.describe(`accessibility in ${l.locales[0]}`, () => {
+    const start = (page: Page, options: StartOptions = {}) =>
+      startApp(page, { locales: l.locales, ...options });
+
+    test('home, all-around view, settings and terms screens', async ({ page }) => {
+      await start(page);
+      await expectAccessible(page, 'home');
+      await menuButton(page, l.panorama).click();
+      await expectAccessible(page, 'all-around view');
+      await page.locator('.screen-back').click();
+      await menuButton(page, l.menu).click();
+      await expectAccessible(page, 'settings');
+      await page.locator('.settings-entry', { hasText: l.terms }).click();
+      await expect(page.locator('.terms-widget__page')).toBeVisible();
+      await expectAccessible(page, 'terms');
+    });
+
+    test('the profile screen and its open selectors', async ({ page }) => {
+      await start(page);
+      await menuButton(page, l.menu).click();
+      await page.locator('.settings-entry', { hasText: l.profile }).click();
+      await expect(
+        page.getByRole('button', { name: new RegExp(`^${l.profession}`) }),
+      ).toBeVisible();
+      await expectAccessible(page, 'profile form');
+      await page.getByRole('button', { name: new RegExp(`^${l.profession}`) }).click();
+      await expect(page.getByRole('listbox')).toBeVisible();
+      await expectAccessible(page, 'occupation list');
+      await page.keyboard.press('Escape');
+      await pick(page, l.country, 'Japan');
+      await page.getByRole('button', { name: /^都道府県/ }).click();
+      await expect(page.getByRole('listbox')).toBeVisible();
+      await expectAccessible(page, 'prefecture list');
+    });
+
+    test("the welcome dialog's two pages", async ({ page }) => {
+      await start(page, { preferences: {} });
+      await expect(page.locator('.welcome-dialog')).toBeVisible();
+      await expectAccessible(page, 'dialog terms page');
+      await page.getByRole('button', { name: l.agree }).click();
+      await expectAccessible(page, 'dialog form page');
+    });
+
+    test("the stand-in host's screens", async ({ page }) => {
+      await start(page, { hostScreens: true });
+      await page.locator('.menu-button').first().click();
+      await expect(page.locator('.host-screen')).toBeVisible();
+      await expectAccessible(page, 'AR navigation stand-in');
+      await page.getByRole('button', { name: 'Close' }).click();
+      await menuButton(page, l.panorama).click();
+      await page.getByRole('button', { name: 'North' }).click();
+      await expect(page.locator('.host-screen')).toBeVisible();
+      await expectAccessible(page, 'panorama stand-in');
+      await page.getByRole('button', { name: 'Close' }).click();
+      await expect(page.locator('.host-screen')).toHaveCount(0);
+      await page.locator('.screen-back').click();
+      await menuButton(page, l.menu).click();
+      await page.locator('.settings-entry').nth(3).click();
+      await expect(page.locator('.host-screen__licenses li').first()).toBeVisible();
+      await expectAccessible(page, 'licence stand-in');
+    });
+  });
+}

@@ -1,0 +1,251 @@
+import { expect, test, type Page } from '@playwright/test';
+import { hook, menuButton, pick, settle, startApp, uncaughtErrors, type StartOptions } from './app';
+
+/** Errors the app logs itself go to console.error; nothing may escape uncaught. */
+async function startWatched(page: Page, options: StartOptions = {}) {
+  const logged: string[] = [];
+  page.on('console', (m) => m.type() === 'error' && logged.push(m.text()));
+  await startApp(page, options);
+  return logged;
+}
+
+async function expectUsable(page: Page) {
+  await settle(page);
+  expect(uncaughtErrors(page)).toEqual([]);
+}
+
+async function openProfile(page: Page) {
+  await menuButton(page, 'Menu').click();
+  await page.locator('.settings-entry', { hasText: 'Setting' }).click();
+  await expect(page.getByRole('button', { name: /^Occupation/ })).toBeVisible();
+}
+
+const METHODS = ['arnavigation', 'panorama', 'toOssLicense'] as const;
+const ANSWERS = ['error', 'unimplemented', 'never'] as const;
+
+test.describe('host faults', () => {
+  for (const method of METHODS) {
+    for (const answer of ANSWERS) {
+      test(`"${method}" answered ${answer}`, async ({ page }) => {
+        await startWatched(page, { hostAnswers: { [method]: answer } });
+        if (method === 'arnavigation') {
+          await menuButton(page, 'AR Navigation').click();
+        } else if (method === 'panorama') {
+          await menuButton(page, 'All-around view').click();
+          await settle(page);
+          await page.getByRole('button', { name: 'South' }).click();
+          if (answer === 'never') {
+            // A host that never answers: the back key still leaves the hand-off page.
+            await hook(page, (h) => h.pressBackKey());
+          }
+          await expect(page.locator('.panorama-native-page')).toHaveCount(0);
+        } else {
+          await menuButton(page, 'Menu').click();
+          await settle(page);
+          await page.locator('.settings-entry', { hasText: 'Open Source License' }).click();
+        }
+        await expect
+          .poll(() => hook(page, (h) => h.hostCalls.map((c) => c.method)))
+          .toEqual([method]);
+        await expectUsable(page);
+        // Still usable: the menu opens and closes.
+        await hook(page, (h) => h.pressBackKey());
+        await settle(page);
+        await menuButton(page, 'Menu').click();
+        await expect(page.locator('.settings-list')).toBeVisible();
+      });
+    }
+  }
+});
+
+const PROFILE_KEYS = [
+  'pref_key_user_setting_profession_name',
+  'pref_key_user_setting_profession_code',
+  'pref_key_user_setting_age',
+  'pref_key_user_setting_country',
+  'pref_key_user_setting_prefecture_name',
+  'pref_key_user_setting_prefecture_code',
+  'pref_key_user_setting_city_name',
+  'pref_key_user_setting_city_code',
+];
+const TEXT_KEYS = new Set(
+  PROFILE_KEYS.filter((k) => !k.endsWith('profession_code') && !k.endsWith('_age')),
+);
+
+test.describe('stored values of the wrong type', () => {
+  test('a consent flag that is not a boolean: no dialog, logged, home usable', async ({ page }) => {
+    const logged = await startWatched(page, {
+      preferences: {},
+      rawPreferences: { is_agreed_terms: '"yes"' },
+    });
+    await page.waitForTimeout(400);
+    await expect(page.locator('.welcome-dialog')).toHaveCount(0);
+    expect(logged.join('\n')).toContain('first-run check');
+    await menuButton(page, 'Menu').click();
+    await expect(page.locator('.settings-list')).toBeVisible();
+    await expectUsable(page);
+  });
+
+  for (const key of PROFILE_KEYS) {
+    test(`${key}: the form stays empty and usable, nothing stored changes`, async ({ page }) => {
+      const wrong = TEXT_KEYS.has(key) ? '12' : '"twelve"';
+      await startWatched(page, { rawPreferences: { [key]: wrong } });
+      const before = await hook(page, (h) => h.preferences());
+      await openProfile(page);
+      await page.waitForTimeout(300);
+      await expect(page.getByRole('button', { name: /^Occupation/ })).toContainText('---');
+      await expect(page.getByLabel('Age')).toHaveValue('');
+      await pick(page, 'Country of residency', 'France');
+      await expect(page.getByRole('button', { name: /^Country of residency/ })).toContainText(
+        'France',
+      );
+      await expectUsable(page);
+      expect(await hook(page, (h) => h.preferences())).toEqual(before);
+    });
+  }
+});
+
+test.describe('packaged lists that fail', () => {
+  const BAD = [
+    { name: 'missing', fulfil: { status: 404, body: '' } },
+    { name: 'not JSON', fulfil: { status: 200, body: '{"code":' } },
+    { name: 'not an array', fulfil: { status: 200, body: '{"code":"01","name":"北海道"}' } },
+    { name: 'a numeric code', fulfil: { status: 200, body: '[{"code":1,"name":"北海道"}]' } },
+  ];
+  for (const { name, fulfil } of BAD) {
+    test(`a prefecture list ${name} keeps its spinner and register disabled`, async ({ page }) => {
+      await page.route('**/json/prefecture.json', (route) => route.fulfill(fulfil));
+      await startWatched(page);
+      await openProfile(page);
+      await pick(page, 'Occupation', 'Other');
+      await page.getByLabel('Age').fill('30');
+      await pick(page, 'Country of residency', 'Japan');
+      await expect(page.locator('.area-row--loading')).toBeVisible();
+      await page.waitForTimeout(300);
+      await expect(page.locator('.area-row--loading')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Register', exact: true })).toBeDisabled();
+      await expectUsable(page);
+    });
+
+    test(`a city list ${name} keeps the city spinner`, async ({ page }) => {
+      await page.route('**/json/city_13.json', (route) => route.fulfill(fulfil));
+      await startWatched(page);
+      await openProfile(page);
+      await pick(page, 'Country of residency', 'Japan');
+      await pick(page, '都道府県', '東京都');
+      await expect(page.locator('.area-row--loading')).toBeVisible();
+      await page.waitForTimeout(300);
+      await expect(page.locator('.area-row--loading')).toBeVisible();
+      await pick(page, '都道府県', '大阪府');
+      await expect(page.getByRole('button', { name: /^市区町村/ })).toBeVisible();
+      await expectUsable(page);
+    });
+  }
+});
+
+test.describe('platform services that throw', () => {
+  test('analytics throwing: every button still works', async ({ page }) => {
+    const logged = await startWatched(page, { failAnalytics: true });
+    await menuButton(page, 'AR Navigation').click();
+    await menuButton(page, 'All-around view').click();
+    await expect(page.locator('.panorama-select')).toBeVisible();
+    await hook(page, (h) => h.pressBackKey());
+    await settle(page);
+    await menuButton(page, 'Menu').click();
+    await expect(page.locator('.settings-list')).toBeVisible();
+    expect(logged.join('\n')).toContain('analytics');
+    await expectUsable(page);
+  });
+
+  test('registering while analytics throws still stores the profile', async ({ page }) => {
+    await startWatched(page, { failAnalytics: true });
+    await openProfile(page);
+    await pick(page, 'Occupation', 'Other');
+    await page.getByLabel('Age').fill('51');
+    await pick(page, 'Country of residency', 'Spain');
+    await page.getByRole('button', { name: 'Register', exact: true }).click();
+    await expect
+      .poll(() => hook(page, (h) => h.preferences()['pref_key_user_setting_country']))
+      .toBe('Spain');
+    await expectUsable(page);
+  });
+});
+
+test.describe('preferred locales', () => {
+  const CASES = [
+    { locales: [], title: 'AR Navigation', language: 'en_US' },
+    { locales: ['not a language!'], title: 'AR Navigation', language: 'en_US' },
+    { locales: ['in-ID'], title: 'AR Navigation', language: 'en_US' },
+    { locales: ['iw'], title: 'AR Navigation', language: 'en_US' },
+    { locales: ['ZH-hant-tw'], title: 'AR導航', language: 'zh_Hant_TW' },
+    { locales: ['JA'], title: 'ARナビ', language: 'ja_JP' },
+  ];
+  for (const { locales, title, language } of CASES) {
+    test(`${JSON.stringify(locales)} → ${language}`, async ({ page }) => {
+      await startWatched(page, { locales });
+      await expect(menuButton(page, title)).toBeVisible();
+      expect(await hook(page, (h) => h.analytics.userProperties)).toEqual([
+        { name: 'language', value: language },
+      ]);
+      await expectUsable(page);
+    });
+  }
+});
+
+test.describe('repeated taps', () => {
+  test('double and triple taps on pushing buttons push one screen each', async ({ page }) => {
+    await startWatched(page);
+    const pages = page.locator('ion-nav > .ion-page');
+    for (const [button, count] of [
+      ['All-around view', 3],
+      ['Menu', 2],
+    ] as const) {
+      await menuButton(page, button).click({ clickCount: count });
+      await settle(page);
+      await expect(pages).toHaveCount(2);
+      await page.locator('.screen-back').click({ clickCount: count });
+      await settle(page);
+      await expect(pages).toHaveCount(1);
+    }
+    await menuButton(page, 'Menu').click();
+    await settle(page);
+    for (const entry of ['Terms and conditions', 'Setting']) {
+      await page.locator('.settings-entry', { hasText: entry }).click({ clickCount: 3 });
+      await settle(page);
+      await expect(pages).toHaveCount(3);
+      await page.locator('.screen-back').last().click();
+      await settle(page);
+      await expect(pages).toHaveCount(2);
+    }
+    await expectUsable(page);
+  });
+
+  test('a triple tap on a host button sends one call per tap and changes no screen', async ({
+    page,
+  }) => {
+    await startWatched(page);
+    await menuButton(page, 'AR Navigation').click({ clickCount: 3 });
+    await expect.poll(() => hook(page, (h) => h.hostCalls.length)).toBe(3);
+    await menuButton(page, 'All-around view').click();
+    await settle(page);
+    await page.getByRole('button', { name: 'North' }).click({ clickCount: 3 });
+    await expect(page.locator('.panorama-native-page')).toHaveCount(0);
+    await expectUsable(page);
+  });
+});
+
+test('register, then reload at once: the profile is there', async ({ page }) => {
+  await startWatched(page);
+  await openProfile(page);
+  await pick(page, 'Occupation', 'Unemployed');
+  await page.getByLabel('Age').fill('70');
+  await pick(page, 'Country of residency', 'Italy');
+  await page.getByRole('button', { name: 'Register', exact: true }).click();
+  await page.reload();
+  await expect(menuButton(page, 'Menu')).toBeVisible();
+  expect(await hook(page, (h) => h.preferences())).toMatchObject({
+    pref_key_user_setting_profession_code: 7,
+    pref_key_user_setting_age: 70,
+    pref_key_user_setting_country: 'Italy',
+  });
+});
