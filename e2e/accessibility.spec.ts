@@ -58,9 +58,13 @@ for (const l of LANGUAGES) {
       await start(page);
       await expectAccessible(page, 'home');
       await menuButton(page, l.panorama).click();
+      await expect(page.locator('.panorama-select')).toBeVisible();
       await expectAccessible(page, 'all-around view');
       await page.locator('.screen-back').click();
+      await expect(page.locator('.top-page')).toBeVisible();
+      await settle(page);
       await menuButton(page, l.menu).click();
+      await expect(page.locator('.settings-list')).toBeVisible();
       await expectAccessible(page, 'settings');
       await page.locator('.settings-entry', { hasText: l.terms }).click();
       await expect(page.locator('.terms-widget__page')).toBeVisible();

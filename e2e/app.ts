@@ -19,6 +19,11 @@ export async function startApp(page: Page, options: StartOptions = {}): Promise<
         get: () => locales[0] ?? '',
       });
       window.appTestConfig = config;
+      const violations: string[] = [];
+      Object.defineProperty(window, 'cspViolations', { value: violations });
+      document.addEventListener('securitypolicyviolation', (event) =>
+        violations.push(`${event.violatedDirective} ${event.blockedURI}`),
+      );
     },
     { locales, config: { preferences: { is_agreed_terms: true }, ...config } },
   );
@@ -32,6 +37,11 @@ const uncaught = new WeakMap<Page, string[]>();
 /** Errors that escaped the app (console.error logging is not among them). */
 export function uncaughtErrors(page: Page): string[] {
   return uncaught.get(page) ?? [];
+}
+
+/** What the Content-Security-Policy blocked so far. */
+export function cspViolations(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
 }
 
 /** Reads a value of the test hook. */

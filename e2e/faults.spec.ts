@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { hook, menuButton, pick, settle, startApp, uncaughtErrors, type StartOptions } from './app';
+import {
+  cspViolations,
+  hook,
+  menuButton,
+  pick,
+  settle,
+  startApp,
+  uncaughtErrors,
+  type StartOptions,
+} from './app';
 
 /** Errors the app logs itself go to console.error; nothing may escape uncaught. */
 async function startWatched(page: Page, options: StartOptions = {}) {
@@ -12,6 +21,7 @@ async function startWatched(page: Page, options: StartOptions = {}) {
 async function expectUsable(page: Page) {
   await settle(page);
   expect(uncaughtErrors(page)).toEqual([]);
+  expect(await cspViolations(page)).toEqual([]);
 }
 
 async function openProfile(page: Page) {

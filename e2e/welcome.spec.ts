@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { hook, menuButton, pick, settle, startApp, uncaughtErrors, type StartOptions } from './app';
+import {
+  cspViolations,
+  hook,
+  menuButton,
+  pick,
+  settle,
+  startApp,
+  uncaughtErrors,
+  type StartOptions,
+} from './app';
 
 const FIRST_START: StartOptions = { preferences: {} };
 const dialog = (page: Page) => page.locator('.welcome-dialog');
@@ -343,6 +352,8 @@ test.describe('the road of a first start', () => {
         page.getByRole('button', { name: road.labels.register, exact: true }),
       ).toBeEnabled();
       await settle(page);
+      expect(await cspViolations(page)).toEqual([]);
+      expect(uncaughtErrors(page)).toEqual([]);
       await page.screenshot({ path: `test-results/screens/road-${road.locales[0]}.png` });
     });
   }

@@ -4,6 +4,7 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import './app/theme.css';
 import { setUpIonic } from './app/ionicElements';
+import { loadDeviceLocalization } from './app/localization';
 import { MyApp } from './app/MyApp';
 import { takeHardwareBackKey } from './platform/appLifecycle';
 import { logError } from './platform/log';
@@ -23,7 +24,8 @@ async function main(): Promise<void> {
   }
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
-  createRoot(container).render(<MyApp />);
+  // The first screen is built with its texts already there.
+  createRoot(container).render(<MyApp localization={await loadDeviceLocalization()} />);
 }
 
 void main();

@@ -6,8 +6,10 @@ import { median } from '../lib/stats.mjs';
 import { atMost } from '../lib/targets.mjs';
 
 const CPU_SLOWDOWN = 4;
+const SETTLE_MS = 500;
 const PREFECTURE = '北海道';
 const FIRST_CITY = '札幌市';
+const CITY_COUNT = 179;
 const CITY_LABEL = '市区町村';
 // The production build has no test hook: the consent flag is put where the store keeps it.
 const AGREED_KEY = 'CapacitorStorage.is_agreed_terms';
@@ -97,8 +99,10 @@ async function measure(browser, origin, device) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    // (a) From the pick to the frame that shows the city selector with Hokkaido's list.
+    // (a) From the pick to the frame that shows the city selector with Hokkaido's list. The
+    // list is picked from once it has settled, as a person would.
     await openList(page, form, '都道府県', PREFECTURE);
+    await page.waitForTimeout(SETTLE_MS);
     const pickToListMs = await page.evaluate(
       ({ prefecture, label }) =>
         new Promise((resolve) => {
@@ -122,6 +126,7 @@ async function measure(browser, origin, device) {
       { prefecture: PREFECTURE, label: CITY_LABEL },
     );
     await page.getByRole('listbox').waitFor({ state: 'detached' });
+    await page.waitForTimeout(SETTLE_MS);
 
     // (b) The longest main-thread task from the tap on the city selector to the list presented,
     // between two marks the page writes into the trace.
@@ -134,13 +139,20 @@ async function measure(browser, origin, device) {
     });
     await page.evaluate((mark) => performance.mark(mark), OPEN_MARK);
     await openList(page, form, CITY_LABEL, FIRST_CITY);
+    // Opened once every option is in: a long list gets its far options just after showing.
+    await page.waitForFunction(
+      (count) => document.querySelectorAll('[role="option"]').length === count,
+      CITY_COUNT,
+    );
     await page.evaluate((mark) => performance.mark(mark), OPENED_MARK);
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
     const options = await page
       .getByRole('listbox', { name: CITY_LABEL })
       .getByRole('option')
       .count();
-    if (options !== 179) throw new Error(`the city list has ${options} options, not 179`);
+    if (options !== CITY_COUNT) {
+      throw new Error(`the city list has ${options} options, not ${CITY_COUNT}`);
+    }
     /** @type {TraceEvent[]} */
     const events = Array.isArray(trace) ? trace : (trace.traceEvents ?? []);
     const from = markTime(events, OPEN_MARK);
@@ -205,7 +217,7 @@ export function cityListReport(measured) {
     data: { figures, runs: measured },
     tables: [
       {
-        title: `Profile form, ${PREFECTURE} (179 cities), CPU ${CPU_SLOWDOWN}x, ${measured.length} runs`,
+        title: `Profile form, ${PREFECTURE} (${CITY_COUNT} cities), CPU ${CPU_SLOWDOWN}x, ${measured.length} runs`,
         columns: [
           { key: 'name', label: 'figure' },
           { key: 'median', label: 'median ms', digits: 1 },

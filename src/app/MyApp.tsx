@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactPortal } from 'react';
 import { TopPage } from '../home/TopPage';
 import { installBackKey } from './backKey';
+import type { LocalizationValue } from '../l10n/strings';
 import { LocalizationScope } from './localization';
 import { IonNavNavigation, NavigationContext } from './navigation';
 import { reactNavDelegate } from './reactNavDelegate';
@@ -13,7 +14,7 @@ const attachNav = (element: HTMLIonNavElement | null) => navigation.attach(eleme
 const renderHome = () => <TopPage />;
 
 /** The application root: localization scope, screen stack and the home screen at its bottom. */
-export function MyApp() {
+export function MyApp({ localization }: { localization: LocalizationValue }) {
   const [views, setViews] = useState<ReactPortal[]>([]);
   const [delegate] = useState(() => reactNavDelegate(setViews));
 
@@ -21,7 +22,7 @@ export function MyApp() {
 
   return (
     <ion-app>
-      <LocalizationScope>
+      <LocalizationScope initial={localization}>
         <NavigationContext.Provider value={navigation}>
           <ion-nav ref={attachNav} delegate={delegate} root={renderHome} swipeGesture={false}>
             {views}

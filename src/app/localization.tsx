@@ -29,13 +29,31 @@ export function resolveDeviceLocale(): AppLocale {
   );
 }
 
+/** Resolves the device's locale and loads its strings: what the scope starts with. */
+export async function loadDeviceLocalization(): Promise<LocalizationValue> {
+  const locale = resolveDeviceLocale();
+  return { locale, strings: await loadStrings(locale) };
+}
+
+function loadStrings(locale: AppLocale) {
+  const delegate = localizationsDelegate;
+  if (!delegate.isSupported(locale)) logError('unsupported locale', locale);
+  return delegate.load(locale);
+}
+
 /**
- * Resolves the locale from the device, loads its strings and re-resolves whenever the
- * device's list changes. Renders nothing until the first load has delivered.
+ * Holds the locale and its strings, loaded before the first screen is built, and loads them
+ * again whenever the device's list of preferred locales changes the resolved locale.
  */
-export function LocalizationScope({ children }: { children: ReactNode }) {
-  const [locale, setLocale] = useState<AppLocale>(resolveDeviceLocale);
-  const [value, setValue] = useState<LocalizationValue | null>(null);
+export function LocalizationScope({
+  initial,
+  children,
+}: {
+  initial: LocalizationValue;
+  children: ReactNode;
+}) {
+  const [locale, setLocale] = useState<AppLocale>(initial.locale);
+  const [value, setValue] = useState<LocalizationValue>(initial);
 
   useEffect(
     () =>
@@ -47,19 +65,16 @@ export function LocalizationScope({ children }: { children: ReactNode }) {
   );
 
   useEffect(() => {
+    if (sameLocale(value.locale, locale)) return;
     let current = true;
-    const delegate = localizationsDelegate;
-    if (!delegate.isSupported(locale)) logError('unsupported locale', locale);
-    delegate.load(locale).then(
+    loadStrings(locale).then(
       (strings) => current && setValue({ locale, strings }),
       (error: unknown) => logError('loading strings', error),
     );
     return () => {
       current = false;
     };
-  }, [locale]);
+  }, [locale, value.locale]);
 
-  return value ? (
-    <LocalizationContext.Provider value={value}>{children}</LocalizationContext.Provider>
-  ) : null;
+  return <LocalizationContext.Provider value={value}>{children}</LocalizationContext.Provider>;
 }

@@ -61,7 +61,8 @@ export function TopPage() {
   return (
     <div className="ion-page">
       {/* While the welcome dialog is up, nothing behind it takes focus or taps. */}
-      <ion-content fullscreen scrollY={false} className="top-page" inert={dialog !== null}>
+      <div className="top-page" inert={dialog !== null}>
+        <img className="top-page__background" src="images/top_background.png" alt="" />
         <div className="top-page__column">
           <_MenuButton
             title={strings.topAr}
@@ -79,7 +80,7 @@ export function TopPage() {
             tapHandler={_showMenu}
           />
         </div>
-      </ion-content>
+      </div>
       {dialog}
     </div>
   );

@@ -1,6 +1,6 @@
-import { IonRippleEffect } from '@ionic/react';
 import { useId, useRef, useState } from 'react';
 import { notWaited } from '../platform/log';
+import { Ripple } from '../widgets/Ripple';
 import { indexOfChoice } from './choices';
 import type { Choice } from './userInformation';
 
@@ -89,7 +89,7 @@ export function ChoiceSelector<T extends Choice>({
         <svg className="choice-selector__arrow" viewBox="0 0 24 24" aria-hidden="true">
           <path d="M7 10l5 5 5-5z" />
         </svg>
-        {!empty && <IonRippleEffect />}
+        {!empty && <Ripple />}
       </button>
     </div>
   );

@@ -1,8 +1,8 @@
-import { IonRippleEffect } from '@ionic/react';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useLocalization } from '../app/localization';
 import { Strings } from '../l10n/strings';
 import { useHolder } from '../widgets/holder';
+import { Ripple } from '../widgets/Ripple';
 import { TextButton } from '../widgets/TextButton';
 import { AgeField } from './AgeField';
 import { AreaLoader } from './areaLoader';
@@ -134,7 +134,7 @@ function LaterLink({ label }: { label: string }) {
       onClick={() => holder.close()}
     >
       {label}
-      <IonRippleEffect />
+      <Ripple />
     </button>
   );
 }

@@ -66,6 +66,8 @@ export async function presentChoiceList(request: ChoiceListRequest): Promise<voi
       side: 'bottom',
       alignment: 'start',
       cssClass: 'choice-popover',
+      // The popover is modal: named as a dialog, the list inside it is its only content.
+      htmlAttributes: { role: 'dialog', 'aria-label': request.label },
     });
     const shown = popover;
     shown.addEventListener('ionPopoverWillPresent', () =>

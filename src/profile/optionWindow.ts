@@ -7,7 +7,7 @@ export interface OptionWindow {
 /** Lists up to this long open whole. */
 export const WHOLE_LIST_MAX = 40;
 /** Options rendered on either side of the shown one while a long list opens: a screenful. */
-export const OPENING_REACH = 12;
+export const OPENING_REACH = 8;
 
 /** What a list of `count` options renders while it opens around position `selected` (-1: none). */
 export function initialWindow(count: number, selected: number): OptionWindow {

@@ -1,8 +1,12 @@
 import { useId, type ReactNode } from 'react';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { useNavigation } from '../app/navigation';
 import { notWaited } from '../platform/log';
 import { Ripple } from './Ripple';
 import './ScreenPage.css';
+
+// Only pushed screens scroll, so their content element loads with them.
+defineContent();
 
 /**
  * A pushed screen: a Material title bar with the back arrow, then the body. The bar is drawn

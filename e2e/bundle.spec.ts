@@ -1,0 +1,68 @@
+import { expect, test } from '@playwright/test';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+// The production build that `npm test` makes before the browser tests (npm run build:example).
+const DIST = 'dist';
+
+function files(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? files(path) : [path];
+  });
+}
+
+test.describe('what ships', () => {
+  test.beforeAll(() => {
+    if (!existsSync(join(DIST, 'index.html'))) {
+      throw new Error('no production build in dist/: run `npm run build:example` first');
+    }
+  });
+
+  test('no test hook, no stand-in host screens, no sample sites', () => {
+    const shipped = files(DIST);
+    expect(shipped.some((file) => file.includes(`${DIST}/sites`))).toBe(false);
+    for (const file of shipped.filter((f) => /\.(js|css|html)$/.test(f))) {
+      const text = readFileSync(file, 'utf8');
+      for (const marker of [
+        'appTest',
+        'host-screen',
+        'Stand-in for the native host',
+        'sample-bucket',
+      ]) {
+        expect(text.includes(marker), `${marker} in ${file}`).toBe(false);
+      }
+    }
+  });
+
+  test('a Content-Security-Policy that allows only the app and the terms site', () => {
+    const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+    const policy = (/http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? '')
+      .replaceAll('&#39;', "'")
+      .replaceAll('&quot;', '"');
+    const directives = Object.fromEntries(
+      policy.split(';').map((d) => {
+        const [name = '', ...values] = d.trim().split(/\s+/);
+        return [name, values];
+      }),
+    );
+    expect(directives['default-src']).toEqual(["'self'"]);
+    expect(directives['script-src']).toEqual(["'self'"]);
+    expect(directives['frame-src']).toEqual(['https://terms.example.com']);
+    expect(directives['object-src']).toEqual(["'none'"]);
+    // No inline script: every script element loads a file.
+    expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+  });
+
+  test('the licence list names the shipped packages', () => {
+    const list = JSON.parse(readFileSync(join(DIST, 'licenses.json'), 'utf8')) as {
+      name: string;
+      license: string;
+    }[];
+    const names = list.map((entry) => entry.name);
+    for (const name of ['react', 'react-dom', '@ionic/core', '@capacitor/core']) {
+      expect(names).toContain(name);
+    }
+    expect(list.every((entry) => entry.license.length > 0)).toBe(true);
+  });
+});
