@@ -15,6 +15,14 @@ if (e2e) {
   passed += e2e.stats.expected + e2e.stats.flaky;
   failed += e2e.stats.unexpected;
 }
+const bench = existsSync('test-results/bench.tap')
+  ? readFileSync('test-results/bench.tap', 'utf8')
+  : undefined;
+if (bench) {
+  passed += Number(/^# pass (\d+)$/m.exec(bench)?.[1] ?? 0);
+  failed += Number(/^# fail (\d+)$/m.exec(bench)?.[1] ?? 0);
+}
 if (!unit) console.log('unit tests did not run');
+if (!bench) console.log('bench helper tests did not run');
 if (!e2e) console.log('browser tests did not run');
 console.log(`${passed} passed, ${failed} failed`);

@@ -28,11 +28,13 @@ export function holdBackKey(): () => void {
 
 /** Above the screen stack's own handler: a layer over the top screen takes the key first. */
 export const LAYER_PRIORITY = 11;
+/** Above a hold: a list open inside the welcome dialog still closes on the key. */
+export const OVER_HOLD_PRIORITY = HELD_PRIORITY + 1;
 
 /** Lets a handler take the back key at a priority until the returned function is called. */
 export function onBackKey(priority: number, handler: () => void): () => void {
   const onBackButton = (event: Event) => {
-    if (holds > 0) return;
+    if (holds > 0 && priority <= HELD_PRIORITY) return;
     (event as CustomEvent<BackButtonEventDetail>).detail.register(priority, handler);
   };
   document.addEventListener('ionBackButton', onBackButton);

@@ -1,8 +1,9 @@
-import { popoverController, type BackButtonEvent } from '@ionic/core/components';
+import { popoverController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-popover.js';
 import type { KeyboardEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { onBackKey, OVER_HOLD_PRIORITY } from '../app/backKey';
 import { initialWindow, type OptionWindow } from './optionWindow';
 import './choiceList.css';
 
@@ -20,11 +21,6 @@ export interface ChoiceListRequest {
 }
 
 const PICKED = 'picked';
-/**
- * Above the welcome dialog's hold on the back key (101), which outranks Ionic's own overlay
- * handler (100): the key closes an open list even there, and only the list.
- */
-const LIST_BACK_PRIORITY = 102;
 
 /** Opens the list over the screen; resolves once it has closed, with or without a pick. */
 export async function presentChoiceList(request: ChoiceListRequest): Promise<void> {
@@ -39,10 +35,10 @@ export async function presentChoiceList(request: ChoiceListRequest): Promise<voi
     request.onPick(index);
     void popover?.dismiss(index, PICKED);
   };
-  const closeOnBack = (event: Event) =>
-    (event as BackButtonEvent).detail.register(LIST_BACK_PRIORITY, () => {
-      void popover?.dismiss(undefined, 'backdrop');
-    });
+  // Even inside the welcome dialog, the key closes an open list, and only the list.
+  const releaseBackKey = onBackKey(OVER_HOLD_PRIORITY, () => {
+    void popover?.dismiss(undefined, 'backdrop');
+  });
   const render = (shown: OptionWindow) =>
     root.render(
       <ChoiceList
@@ -78,11 +74,10 @@ export async function presentChoiceList(request: ChoiceListRequest): Promise<voi
       focusSelected(container);
       setTimeout(() => render({ from: 0, to: request.items.length }));
     });
-    document.addEventListener('ionBackButton', closeOnBack);
     await shown.present();
     await shown.onDidDismiss();
   } finally {
-    document.removeEventListener('ionBackButton', closeOnBack);
+    releaseBackKey();
     root.unmount();
   }
 }
