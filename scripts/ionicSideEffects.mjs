@@ -1,6 +1,6 @@
 // @ionic/core declares no "sideEffects", so every component module it re-exports would be kept.
 // Its component modules only define classes; registering happens through defineCustomElement,
-// which @ionic/react calls for the components actually used.
+// which the app (and Ionic React, in the bench floor) calls for the components actually used.
 const ionicComponent = /@ionic\/core\/components\/ion-.*\.js$/;
 
 /**

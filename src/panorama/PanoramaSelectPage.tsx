@@ -7,6 +7,15 @@ import { PanoramaNativePage } from './PanoramaNativePage';
 import type { PointName } from './panoramaRequest';
 import './PanoramaSelectPage.css';
 
+/** One half of the screen: a picture that is a button. */
+function Half({ label, picture, onTap }: { label: string; picture: string; onTap: () => void }) {
+  return (
+    <button type="button" className="panorama-select__half" aria-label={label} onClick={onTap}>
+      <img src={picture} alt="" />
+    </button>
+  );
+}
+
 interface HandOff {
   pointName: PointName;
 }
@@ -30,22 +39,8 @@ export function PanoramaSelectPage() {
   return (
     <ScreenPage title={strings.topPanorama} scrollY={false}>
       <div className="panorama-select">
-        <button
-          type="button"
-          className="panorama-select__half"
-          aria-label="South"
-          onClick={_showSouthPointPanorama}
-        >
-          <img src={strings.southImage} alt="" />
-        </button>
-        <button
-          type="button"
-          className="panorama-select__half"
-          aria-label="North"
-          onClick={_showNorthPointPanorama}
-        >
-          <img src={strings.northImage} alt="" />
-        </button>
+        <Half label="South" picture={strings.southImage} onTap={_showSouthPointPanorama} />
+        <Half label="North" picture={strings.northImage} onTap={_showNorthPointPanorama} />
         <p className="panorama-select__instruction">{strings.selectPanoramaImage}</p>
       </div>
       {handOff &&
