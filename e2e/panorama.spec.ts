@@ -82,22 +82,26 @@ test.describe('all-around view', () => {
 
   test('an answer during the fade-in closes from the opacity reached', async ({ page }) => {
     await openPanorama(page);
-    await hook(page, (h) => h.setHostAnswer('panorama', 'success', 150));
+    await hook(page, (h) => h.setHostAnswer('panorama', 'success', 100));
+    // Watch the fade frame by frame, in the page, from the moment the layer appears.
+    const turned = page.evaluate(
+      () =>
+        new Promise<number | null>((resolve) => {
+          const frame = () => {
+            const fade = document.querySelector('.panorama-native-page')?.getAnimations()[0];
+            if (fade && fade.playbackRate < 0) resolve(Number(fade.currentTime));
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+          setTimeout(() => resolve(null), 3000);
+        }),
+    );
     await page.getByRole('button', { name: 'South' }).click();
-    const opacities: number[] = [];
-    for (let i = 0; i < 15; i++) {
-      const value = await page.evaluate(() => {
-        const layer = document.querySelector('.panorama-native-page');
-        return layer ? Number(getComputedStyle(layer).opacity) : null;
-      });
-      if (value === null) break;
-      opacities.push(value);
-      await page.waitForTimeout(25);
-    }
+    // The fade turned back before it was complete, from where it had got to.
+    const reachedMs = await turned;
+    expect(reachedMs).toBeGreaterThan(0);
+    expect(reachedMs).toBeLessThan(300);
     await expect(handOff(page)).toHaveCount(0);
-    const peak = Math.max(...opacities);
-    expect(peak).toBeGreaterThan(0.2);
-    expect(peak).toBeLessThan(0.95);
     await expect(page.locator('.panorama-select')).toBeVisible();
   });
 
