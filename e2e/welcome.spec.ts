@@ -135,9 +135,27 @@ test.describe('welcome dialog', () => {
     expect(uncaughtErrors(page)).toEqual([]);
   });
 
+  test('focus stays inside the dialog while the form is still loading', async ({ page }) => {
+    await page.route('**/assets/UserSettingWidget-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      await route.continue();
+    });
+    await firstStart(page);
+    await page.getByRole('button', { name: 'I agree' }).click();
+    await expect(track(page)).toHaveAttribute('data-page', '1');
+    await expect(page.getByRole('button', { name: 'Later' })).toHaveCount(0);
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => !!document.activeElement?.closest('.welcome-dialog'))).toBe(
+        true,
+      );
+    }
+  });
+
   test('focus stays inside the dialog', async ({ page }) => {
     await firstStart(page);
     await agree(page);
+    await expect(page.getByRole('button', { name: 'Later' })).toBeVisible();
     for (let i = 0; i < 15; i++) {
       await page.keyboard.press('Tab');
       const focused = await page.evaluate(() => {

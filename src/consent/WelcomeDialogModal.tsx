@@ -69,7 +69,10 @@ function wrapFocus(sentinel: HTMLElement, to: 'first' | 'last'): void {
   const targets = [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
     (element) => !element.classList.contains('focus-sentinel') && !element.closest('[inert]'),
   );
-  (to === 'first' ? targets[0] : targets.at(-1))?.focus();
+  const target = to === 'first' ? targets[0] : targets.at(-1);
+  // With nothing to take it yet (the form still loading), the card itself keeps the focus.
+  if (target) target.focus();
+  else container.focus();
 }
 
 /**
