@@ -1,32 +1,31 @@
-import { useEffect, useState, type ReactPortal } from 'react';
+import { useEffect } from 'react';
 import { TopPage } from '../home/TopPage';
-import { installBackKey } from './backKey';
 import type { LocalizationValue } from '../l10n/strings';
+import { installBackKey } from './backKey';
 import { LocalizationScope } from './localization';
 import { IonNavNavigation, NavigationContext } from './navigation';
-import { reactNavDelegate } from './reactNavDelegate';
+import { ScreenStack } from './ScreenStack';
 
 export const APP_TITLE = 'CORVATH VELMORE AR';
 
 // One screen stack for the life of the app.
 const navigation = new IonNavNavigation();
-const attachNav = (element: HTMLIonNavElement | null) => navigation.attach(element);
-const renderHome = () => <TopPage />;
 
-/** The application root: localization scope, screen stack and the home screen at its bottom. */
+/**
+ * The application root: localization scope, the home screen and the screen stack over it.
+ * The home screen is rendered with the root rather than by the stack, so it paints in the
+ * first frame; it stays the bottom of the stack all the same: every screen is pushed over it,
+ * and none removes it.
+ */
 export function MyApp({ localization }: { localization: LocalizationValue }) {
-  const [views, setViews] = useState<ReactPortal[]>([]);
-  const [delegate] = useState(() => reactNavDelegate(setViews));
-
   useEffect(() => installBackKey(() => navigation.popAfterTransition()), []);
 
   return (
     <ion-app>
       <LocalizationScope initial={localization}>
         <NavigationContext.Provider value={navigation}>
-          <ion-nav ref={attachNav} delegate={delegate} root={renderHome} swipeGesture={false}>
-            {views}
-          </ion-nav>
+          <TopPage />
+          <ScreenStack navigation={navigation} />
         </NavigationContext.Provider>
       </LocalizationScope>
     </ion-app>

@@ -81,4 +81,31 @@ describe('the screen stack', () => {
     expect(await Promise.all(presses)).toEqual([true, true, false]);
     expect(nav.stack).toEqual(['home']);
   });
+
+  test('a tap before the stack has started pushes once it has', async () => {
+    const nav = new FakeNav();
+    const navigation = new IonNavNavigation();
+    const tap = navigation.push(page('settings'));
+    await nav.settle();
+    expect(nav.stack).toEqual(['home']);
+    navigation.attach(nav as unknown as HTMLIonNavElement);
+    await nav.settle();
+    await tap;
+    expect(nav.stack).toEqual(['home', 'settings']);
+  });
+
+  test('the home screen counts as covered from a push until the pop back to it', async () => {
+    const { nav, navigation } = setUp();
+    const seen: boolean[] = [];
+    navigation.onCoveredChange(() => seen.push(navigation.isCovered()));
+    const push = navigation.push(page('settings'));
+    await nav.settle();
+    await push;
+    expect(navigation.isCovered()).toBe(true);
+    const pop = navigation.pop();
+    await nav.settle();
+    await pop;
+    expect(navigation.isCovered()).toBe(false);
+    expect(seen).toEqual([true, false]);
+  });
 });

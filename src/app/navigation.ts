@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactElement } from 'react';
+import { createContext, useContext, useSyncExternalStore, type ReactElement } from 'react';
 
 /** The screen stack, as the screens see it. */
 export interface Navigation {
@@ -10,6 +10,9 @@ export interface Navigation {
   pop(): Promise<boolean>;
   /** The back key: waits for a running transition, then pops; false at the home screen. */
   popAfterTransition(): Promise<boolean>;
+  /** Whether a pushed screen covers the home screen; calls back when that changes. */
+  isCovered(): boolean;
+  onCoveredChange(listener: () => void): () => void;
 }
 
 export const NavigationContext = createContext<Navigation | null>(null);
@@ -20,30 +23,63 @@ export function useNavigation(): Navigation {
   return navigation;
 }
 
+/** True while a pushed screen covers the home screen (from the start of its push). */
+export function useHomeCovered(): boolean {
+  const navigation = useNavigation();
+  return useSyncExternalStore(
+    (listener) => navigation.onCoveredChange(listener),
+    () => navigation.isCovered(),
+  );
+}
+
 /** The stack on top of an ion-nav element. */
 export class IonNavNavigation implements Navigation {
   private running: Promise<void> | null = null;
   private element: HTMLIonNavElement | null = null;
+  private attached: () => void = () => {};
+  private readonly whenAttached = new Promise<void>((resolve) => (this.attached = resolve));
+  private covered = false;
+  private readonly coveredListeners = new Set<() => void>();
 
   /** The ref callback of the ion-nav element. */
   readonly attach = (element: HTMLIonNavElement | null): void => {
     this.element = element;
+    if (element) this.attached();
   };
 
   private nav(): HTMLIonNavElement | null {
     return this.element;
   }
 
+  isCovered(): boolean {
+    return this.covered;
+  }
+
+  onCoveredChange(listener: () => void): () => void {
+    this.coveredListeners.add(listener);
+    return () => this.coveredListeners.delete(listener);
+  }
+
+  private setCovered(covered: boolean): void {
+    if (covered === this.covered) return;
+    this.covered = covered;
+    for (const listener of this.coveredListeners) listener();
+  }
+
   async push(render: () => ReactElement): Promise<void> {
-    const nav = this.nav();
-    if (!nav || this.running) return;
-    await this.transition(() => nav.push(render));
+    await this.pushLoaded(() => Promise.resolve(render));
   }
 
   async pushLoaded(load: () => Promise<() => ReactElement>): Promise<void> {
-    const nav = this.nav();
-    if (!nav || this.running) return;
-    await this.transition(async () => nav.push(await load()));
+    if (this.running) return;
+    await this.transition(async () => {
+      // The stack starts just after the first frame; a tap before that waits for it.
+      const [render] = await Promise.all([load(), this.whenAttached]);
+      const nav = this.nav();
+      if (!nav) return;
+      this.setCovered(true);
+      await nav.push(render);
+    });
   }
 
   async pop(): Promise<boolean> {
@@ -73,6 +109,9 @@ export class IonNavNavigation implements Navigation {
     try {
       await running;
     } finally {
+      // Whatever happened, the stack itself says whether home is covered now.
+      const nav = this.nav();
+      if (nav) this.setCovered(await nav.canGoBack());
       if (this.running === settled) this.running = null;
     }
   }

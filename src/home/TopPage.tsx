@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useLocalization } from '../app/localization';
-import { useNavigation } from '../app/navigation';
+import { useHomeCovered, useNavigation } from '../app/navigation';
 import { Strings } from '../l10n/strings';
 import { showWelcomeDialogIfNeeded } from '../consent/welcomeDialog';
 import { analytics } from '../platform/analytics';
@@ -19,6 +19,7 @@ export function TopPage() {
   const navigation = useNavigation();
   const strings = Strings.of(l10n);
   const english = l10n.locale.languageCode === 'en';
+  const covered = useHomeCovered();
   const [dialog, setDialog] = useState<ReactElement | null>(null);
   const checked = useRef(false);
 
@@ -59,8 +60,8 @@ export function TopPage() {
   };
 
   return (
-    <div className="ion-page">
-      {/* While the welcome dialog is up, nothing behind it takes focus or taps. */}
+    // Under a pushed screen or the welcome dialog, nothing here takes focus or taps.
+    <div className="ion-page top-page-layer" inert={covered} aria-hidden={covered || undefined}>
       <div className="top-page" inert={dialog !== null}>
         <img className="top-page__background" src="images/top_background.png" alt="" />
         <div className="top-page__column">
