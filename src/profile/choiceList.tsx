@@ -4,7 +4,7 @@ import type { KeyboardEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { onBackKey, OVER_HOLD_PRIORITY } from '../app/backKey';
-import { initialWindow, type OptionWindow } from './optionWindow';
+import { grownWindow, initialWindow, type OptionWindow } from './optionWindow';
 import './choiceList.css';
 
 export interface ChoiceListRequest {
@@ -51,8 +51,17 @@ export async function presentChoiceList(request: ChoiceListRequest): Promise<voi
       />,
     );
   // A long list opens with the options around the shown one and gets the rest once it is up,
-  // so that opening stays one short task. Rendered now: the popover measures its content.
-  flushSync(() => render(initialWindow(request.items.length, request.selected)));
+  // so that opening stays short. Rendered now: the popover measures its content.
+  const count = request.items.length;
+  let shownWindow = initialWindow(count, request.selected);
+  flushSync(() => render(shownWindow));
+  // The rest comes in a few small steps, each its own short task.
+  const grow = () => {
+    if (picked || (shownWindow.from === 0 && shownWindow.to === count)) return;
+    shownWindow = grownWindow(count, shownWindow);
+    render(shownWindow);
+    setTimeout(grow);
+  };
   try {
     popover = await popoverController.create({
       component: container,
@@ -72,7 +81,7 @@ export async function presentChoiceList(request: ChoiceListRequest): Promise<voi
     );
     shown.addEventListener('ionPopoverDidPresent', () => {
       focusSelected(container);
-      setTimeout(() => render({ from: 0, to: request.items.length }));
+      setTimeout(grow);
     });
     await shown.present();
     await shown.onDidDismiss();

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { initialWindow, OPENING_REACH, WHOLE_LIST_MAX } from './optionWindow';
+import {
+  grownWindow,
+  GROWTH_STEP,
+  initialWindow,
+  OPENING_REACH,
+  WHOLE_LIST_MAX,
+} from './optionWindow';
 
 const SPAN = 2 * OPENING_REACH + 1;
 
@@ -18,4 +24,30 @@ describe('initialWindow', () => {
     expect(opened).toEqual(window);
     if (selected >= 0) expect(selected >= opened.from && selected < opened.to).toBe(true);
   });
+});
+
+describe('grownWindow', () => {
+  it.each([
+    ['Hokkaido from its first city', 179, 0],
+    ['Hokkaido from the middle', 179, 100],
+    ['Hokkaido from its last city', 179, 178],
+    ['the prefectures', 47, 20],
+  ])(
+    '%s fills in, in steps that keep what is shown, up to the whole list',
+    (_what, count, selected) => {
+      let shown = initialWindow(count, selected);
+      let steps = 0;
+      while (shown.from > 0 || shown.to < count) {
+        const next = grownWindow(count, shown);
+        expect(next.from).toBeLessThanOrEqual(shown.from);
+        expect(next.to).toBeGreaterThanOrEqual(shown.to);
+        expect(next.to - next.from - (shown.to - shown.from)).toBeLessThanOrEqual(2 * GROWTH_STEP);
+        shown = next;
+        steps++;
+      }
+      expect(shown).toEqual({ from: 0, to: count });
+      expect(grownWindow(count, shown)).toEqual(shown);
+      expect(steps).toBeLessThanOrEqual(Math.ceil(count / GROWTH_STEP));
+    },
+  );
 });

@@ -16,3 +16,14 @@ export function initialWindow(count: number, selected: number): OptionWindow {
   const from = Math.max(0, Math.min(center - OPENING_REACH, count - 2 * OPENING_REACH - 1));
   return { from, to: Math.min(count, from + 2 * OPENING_REACH + 1) };
 }
+
+/** Options added on either side per step while a long list fills in after opening. */
+export const GROWTH_STEP = 24;
+
+/** The next, wider window on the way to the whole list; the same window once it is whole. */
+export function grownWindow(count: number, shown: OptionWindow): OptionWindow {
+  return {
+    from: Math.max(0, shown.from - GROWTH_STEP),
+    to: Math.min(count, shown.to + GROWTH_STEP),
+  };
+}
