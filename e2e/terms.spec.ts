@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { menuButton, startApp } from './app';
+import { menuButton, settle, startApp } from './app';
 
 const TERMS = [
   {
@@ -39,6 +39,7 @@ test.describe('terms screen', () => {
       const box = await frame.boundingBox();
       expect(box?.height).toBeCloseTo(body?.height ?? 0, 0);
       await expect(page.frameLocator('.terms-widget__page').locator('h1')).toBeVisible();
+      await settle(page);
       await page.screenshot({ path: `test-results/screens/terms-${locales[0]}.png` });
       await page.locator('.screen-back').last().click();
       await expect(page.locator('.settings-entry', { hasText: entry })).toBeVisible();
