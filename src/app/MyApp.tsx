@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { TopPage } from '../home/TopPage';
 import type { LocalizationValue } from '../l10n/strings';
-import { installBackKey } from './backKey';
-import { LocalizationScope } from './localization';
-import { IonNavNavigation, NavigationContext } from './navigation';
+import { installBackKey } from '../navigation/backKey';
+import { LocalizationScope } from '../l10n/localization';
+import { IonNavNavigation, NavigationContext } from '../navigation/navigation';
 import { ScreenStack } from './ScreenStack';
 
 export const APP_TITLE = 'CORVATH VELMORE AR';

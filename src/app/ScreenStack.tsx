@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type ReactPortal } from 'react';
-import type { IonNavNavigation } from './navigation';
+import type { IonNavNavigation } from '../navigation/navigation';
 import { reactNavDelegate } from './reactNavDelegate';
 import './ScreenStack.css';
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { parseLocale } from '../app/locale';
+import { parseLocale } from '../l10n/locale';
 import type { Settings } from './checkSettings';
 import { ARTutorialLink, PDFLink, TermsUrl } from './links';
 

@@ -1,4 +1,4 @@
-import type { AppLocale } from '../app/locale';
+import type { AppLocale } from '../l10n/locale';
 import { settings, type Settings } from './settings';
 
 type PageLanguage = 'ja' | 'ko' | 'zhHant' | 'zhHans' | 'en';

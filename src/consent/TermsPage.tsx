@@ -1,4 +1,4 @@
-import { useLocalization } from '../app/localization';
+import { useLocalization } from '../l10n/localization';
 import { Strings } from '../l10n/strings';
 import { ScreenPage } from '../widgets/ScreenPage';
 import { TermsWidget } from './TermsWidget';

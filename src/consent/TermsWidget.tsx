@@ -1,4 +1,4 @@
-import { useLocalization } from '../app/localization';
+import { useLocalization } from '../l10n/localization';
 import { TermsUrl } from '../config/links';
 import { Strings } from '../l10n/strings';
 import { TextButton } from '../widgets/TextButton';

@@ -1,9 +1,9 @@
 import { lazy, Suspense, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { holdBackKey } from '../app/backKey';
+import { holdBackKey } from '../navigation/backKey';
 import { keyboard } from '../platform/keyboard';
 import { notWaited } from '../platform/log';
-import { HolderContext, type Holder } from '../widgets/holder';
+import { HolderContext, type Holder } from '../navigation/holder';
 import { TermsWidget } from './TermsWidget';
 import { WelcomeDialog } from './welcomeDialog';
 import './WelcomeDialogModal.css';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { useLocalization } from '../app/localization';
-import { useHomeCovered, useNavigation } from '../app/navigation';
+import { useLocalization } from '../l10n/localization';
+import { useHomeCovered, useNavigation } from '../navigation/navigation';
 import { Strings } from '../l10n/strings';
 import { showWelcomeDialogIfNeeded } from '../consent/welcomeDialog';
 import { analytics } from '../platform/analytics';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { _MyLocalizationsDelegate } from '../app/localizationsDelegate';
-import { parseLocale, supportedLocales, type AppLocale } from '../app/locale';
+import { _MyLocalizationsDelegate } from './localizationsDelegate';
+import { parseLocale, supportedLocales, type AppLocale } from './locale';
 import { installAnalytics } from '../platform/analytics';
 import { FakeAnalytics } from '../testing/fakes';
 import { initializeMessages } from './messages_all';

@@ -1,4 +1,4 @@
-import type { AppLocale } from '../app/locale';
+import type { AppLocale } from './locale';
 import { initializeMessages } from './messages_all';
 import { canonicalizedLocale, message, setCurrentLocaleName } from './messageLookup';
 

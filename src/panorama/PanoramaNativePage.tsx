@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { LAYER_PRIORITY, onBackKey } from '../app/backKey';
-import { useLocalization } from '../app/localization';
+import { LAYER_PRIORITY, onBackKey } from '../navigation/backKey';
+import { useLocalization } from '../l10n/localization';
 import { Strings } from '../l10n/strings';
 import { hostChannel } from '../platform/hostChannel';
 import { logError } from '../platform/log';

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { useLocalization } from '../app/localization';
+import { useLocalization } from '../l10n/localization';
 import { Strings } from '../l10n/strings';
 import { ScreenPage } from '../widgets/ScreenPage';
 import { PanoramaNativePage } from './PanoramaNativePage';

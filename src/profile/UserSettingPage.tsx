@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
-import { useLocalization } from '../app/localization';
-import { useNavigation } from '../app/navigation';
+import { useLocalization } from '../l10n/localization';
+import { useNavigation } from '../navigation/navigation';
 import { Strings } from '../l10n/strings';
 import { notWaited } from '../platform/log';
 import { toaster } from '../platform/toast';
-import { HolderContext, type Holder } from '../widgets/holder';
+import { HolderContext, type Holder } from '../navigation/holder';
 import { ScreenPage } from '../widgets/ScreenPage';
 import { UserSettingWidget } from './UserSettingWidget';
 

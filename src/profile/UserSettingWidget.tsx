@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
-import { useLocalization } from '../app/localization';
+import { useLocalization } from '../l10n/localization';
 import { Strings } from '../l10n/strings';
-import { useHolder } from '../widgets/holder';
+import { useHolder } from '../navigation/holder';
 import { Ripple } from '../widgets/Ripple';
 import { TextButton } from '../widgets/TextButton';
 import { AgeField } from './AgeField';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AppLocale } from '../app/locale';
+import type { AppLocale } from '../l10n/locale';
 import { resetMessageLookupForTesting } from '../l10n/messageLookup';
 import { Strings, type LocalizationValue } from '../l10n/strings';
 import {

@@ -1,7 +1,7 @@
 import { Ripple } from '../widgets/Ripple';
 import { link } from 'ionicons/icons';
-import { useLocalization } from '../app/localization';
-import { useNavigation } from '../app/navigation';
+import { useLocalization } from '../l10n/localization';
+import { useNavigation } from '../navigation/navigation';
 import { ARTutorialLink, PDFLink } from '../config/links';
 import { Strings } from '../l10n/strings';
 import { hostChannel } from '../platform/hostChannel';

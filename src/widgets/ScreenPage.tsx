@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { useNavigation } from '../app/navigation';
+import { useNavigation } from '../navigation/navigation';
 import { notWaited } from '../platform/log';
 import { Ripple } from './Ripple';
 import './ScreenPage.css';

@@ -1,5 +1,5 @@
 import { analytics } from '../platform/analytics';
-import { Strings } from '../l10n/strings';
+import { Strings } from './strings';
 import { localeTextForm, type AppLocale } from './locale';
 
 const SUPPORTED_LANGUAGES = ['en', 'ja', 'ko', 'zh'];

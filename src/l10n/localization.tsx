@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import type { LocalizationValue } from '../l10n/strings';
+import type { LocalizationValue } from './strings';
 import { device } from '../platform/device';
 import { logError } from '../platform/log';
 import {
