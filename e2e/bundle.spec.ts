@@ -29,6 +29,9 @@ test.describe('what ships', () => {
         'host-screen',
         'Stand-in for the native host',
         'sample-bucket',
+        // The desktop browser run's phone-wide column: devices of any width fill the screen.
+        'desktop-column',
+        '430px',
       ]) {
         expect(text.includes(marker), `${marker} in ${file}`).toBe(false);
       }

@@ -48,20 +48,40 @@ test.describe('home screen', () => {
     expect(languages).toEqual(['ja_JP', 'en_US', 'ko_KR']);
   });
 
-  test('the buttons stand at the upper part of the screen, 16 px from the edges', async ({
-    page,
-  }) => {
+  // A phone, a small phone and a tablet, as the device WebView shows them.
+  for (const viewport of [
+    { width: 412, height: 839 },
+    { width: 320, height: 568 },
+    { width: 1024, height: 1366 },
+  ]) {
+    test(`at ${viewport.width}×${viewport.height} the picture fills the screen and the buttons stand at its upper part, 16 px from the edges`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await startApp(page, { platform: 'android' });
+      const first = await menuButton(page, 'AR Navigation').boundingBox();
+      const last = await menuButton(page, 'Menu').boundingBox();
+      const picture = await page.locator('.top-page__background').boundingBox();
+      if (!first || !last || !picture) throw new Error('no layout');
+      expect(picture).toEqual({ x: 0, y: 0, ...viewport });
+      expect(first.x).toBeCloseTo(16, 0);
+      expect(first.width).toBeCloseTo(viewport.width - 32, 0);
+      expect(first.height).toBeCloseTo(48, 0);
+      const above = first.y - 16;
+      const below = viewport.height - (last.y + last.height + 16);
+      expect(above / (above + below)).toBeCloseTo(0.25, 1);
+      await page.screenshot({
+        path: `test-results/screens/home-${viewport.width}x${viewport.height}.png`,
+      });
+    });
+  }
+
+  test('the desktop browser run keeps a phone-wide column', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
     await startApp(page);
-    const viewport = page.viewportSize();
-    const first = await menuButton(page, 'AR Navigation').boundingBox();
-    const last = await menuButton(page, 'Menu').boundingBox();
-    if (!viewport || !first || !last) throw new Error('no layout');
-    expect(first.x).toBeCloseTo(16, 0);
-    expect(first.width).toBeCloseTo(viewport.width - 32, 0);
-    expect(first.height).toBeCloseTo(48, 0);
-    const above = first.y - 16;
-    const below = viewport.height - (last.y + last.height + 16);
-    expect(above / (above + below)).toBeCloseTo(0.25, 1);
+    const picture = await page.locator('.top-page__background').boundingBox();
+    expect(picture?.width).toBe(430);
+    expect(picture?.x).toBe((1280 - 430) / 2);
   });
 });
 

@@ -15,6 +15,8 @@ async function main(): Promise<void> {
   if (import.meta.env.MODE !== 'production') {
     const { installTestHook } = await import('./testing/testHook');
     await installTestHook();
+    const { showDesktopColumn } = await import('./app/desktopColumn');
+    showDesktopColumn();
   }
   takeHardwareBackKey();
   try {
