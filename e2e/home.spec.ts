@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { changeLocales, hook, menuButton, startApp, uncaughtErrors } from './app';
+import { changeLocales, hook, menuButton, settle, startApp, uncaughtErrors } from './app';
 
 const LANGUAGES = [
   { locales: ['en-US'], titles: ['AR Navigation', 'All-around view', 'Menu'], subtitles: false },
@@ -111,4 +111,24 @@ test.describe('AR navigation button', () => {
       expect(uncaughtErrors(page)).toEqual([]);
     });
   }
+});
+
+test.describe('taps that open nothing', () => {
+  test('Menu and 360度 tapped in one moment open the settings and log only Menu', async ({
+    page,
+  }) => {
+    await startApp(page, { locales: ['ja-JP'] });
+    await page.evaluate(() => {
+      const buttons = [...document.querySelectorAll<HTMLElement>('.menu-button')];
+      buttons[2]?.click();
+      buttons[1]?.click();
+    });
+    await expect(page.locator('.settings-list')).toBeVisible();
+    await settle(page);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await expect(page.locator('.panorama-select')).toHaveCount(0);
+    await expect
+      .poll(() => hook(page, (h) => h.analytics.events.map((e) => e.params.item_id)))
+      .toEqual(['メニュー']);
+  });
 });

@@ -81,7 +81,7 @@ test.describe('settings screen', () => {
     });
   }
 
-  test('the menu button logs its event and pushes one screen, even on a double tap', async ({
+  test('the menu button logs one event and pushes one screen, even on a double tap', async ({
     page,
   }) => {
     await startApp(page);
@@ -89,9 +89,10 @@ test.describe('settings screen', () => {
     await expect(page.locator('.settings-list')).toBeVisible();
     await settle(page);
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
-    const items = await hook(page, (h) => h.analytics.events.map((e) => e.params.item_id));
-    expect(items.length).toBeGreaterThan(0);
-    expect(items.every((id) => id === 'メニュー')).toBe(true);
+    // The second tap pushed nothing, so it logged nothing.
+    await expect
+      .poll(() => hook(page, (h) => h.analytics.events.map((e) => e.params.item_id)))
+      .toEqual(['メニュー']);
     await page.locator('.screen-back').click();
     await expect(menuButton(page, 'Menu')).toBeVisible();
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);

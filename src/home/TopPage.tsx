@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useLocalization } from '../l10n/localization';
+import { lazyScreen, type LazyScreen } from '../navigation/lazyScreen';
 import { useHomeCovered, useNavigation } from '../navigation/navigation';
 import { Strings } from '../l10n/strings';
 import { showWelcomeDialogIfNeeded } from '../consent/welcomeDialog';
@@ -12,6 +13,15 @@ import './TopPage.css';
 function logTap(itemId: string): void {
   analytics().logEvent('select_content', { content_type: 'トップ画面ボタン', item_id: itemId });
 }
+
+const panoramaScreen = lazyScreen(
+  () => import('../panorama/PanoramaSelectPage'),
+  ({ PanoramaSelectPage }) => <PanoramaSelectPage />,
+);
+const settingsScreen = lazyScreen(
+  () => import('../settings/SettingsPage'),
+  ({ SettingsPage }) => <SettingsPage />,
+);
 
 /** The home screen: the bottom of the stack for the whole run. */
 export function TopPage() {
@@ -37,27 +47,17 @@ export function TopPage() {
     logTap('ARナビ');
   };
 
-  const _launchPanoramaScreen = () => {
+  // A push ignored because another screen is on its way counts as no tap.
+  const pushAndLog = (what: string, screen: LazyScreen, itemId: string) =>
     notWaited(
-      'opening the all-around view',
-      navigation.pushLoaded(() =>
-        import('../panorama/PanoramaSelectPage').then(({ PanoramaSelectPage }) => () => (
-          <PanoramaSelectPage />
-        )),
-      ),
+      what,
+      navigation.pushLazy(screen).then((pushed) => {
+        if (pushed) logTap(itemId);
+      }),
     );
-    logTap('360度');
-  };
-
-  const _showMenu = () => {
-    notWaited(
-      'opening the settings',
-      navigation.pushLoaded(() =>
-        import('../settings/SettingsPage').then(({ SettingsPage }) => () => <SettingsPage />),
-      ),
-    );
-    logTap('メニュー');
-  };
+  const _launchPanoramaScreen = () =>
+    pushAndLog('opening the all-around view', panoramaScreen, '360度');
+  const _showMenu = () => pushAndLog('opening the settings', settingsScreen, 'メニュー');
 
   return (
     // Under a pushed screen or the welcome dialog, nothing here takes focus or taps.

@@ -42,22 +42,32 @@ function setUp() {
 const page = (name: string) => (() => name) as unknown as () => ReactElement;
 
 describe('the screen stack', () => {
-  test('a second push during a transition is ignored', async () => {
+  test('a second push during a transition is ignored, and says so', async () => {
     const { nav, navigation } = setUp();
     const first = navigation.push(page('settings'));
-    const second = navigation.push(page('settings'));
+    const second = navigation.push(page('panorama'));
     await nav.settle();
-    await Promise.all([first, second]);
+    expect(await Promise.all([first, second])).toEqual([true, false]);
     expect(nav.stack).toEqual(['home', 'settings']);
   });
 
   test('a screen loaded twice by a double tap is pushed once', async () => {
     const { nav, navigation } = setUp();
-    const load = () => Promise.resolve(page('panorama'));
-    const taps = [navigation.pushLoaded(load), navigation.pushLoaded(load)];
+    const screen = { load: () => Promise.resolve(page('panorama')) };
+    const taps = [navigation.pushLazy(screen), navigation.pushLazy(screen)];
     await nav.settle();
-    await Promise.all(taps);
+    expect(await Promise.all(taps)).toEqual([true, false]);
     expect(nav.stack).toEqual(['home', 'panorama']);
+  });
+
+  test('a screen whose code fails to load is not pushed', async () => {
+    const { nav, navigation } = setUp();
+    const tap = navigation.pushLazy({ load: () => Promise.reject(new Error('offline')) });
+    const failed = expect(tap).rejects.toThrow('offline');
+    await nav.settle();
+    await failed;
+    expect(nav.stack).toEqual(['home']);
+    expect(navigation.isCovered()).toBe(false);
   });
 
   test('a double tap on the back arrow pops one screen', async () => {

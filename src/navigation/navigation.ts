@@ -1,11 +1,15 @@
 import { createContext, useContext, useSyncExternalStore, type ReactElement } from 'react';
+import type { LazyScreen } from './lazyScreen';
 
 /** The screen stack, as the screens see it. */
 export interface Navigation {
-  /** Pushes a screen; ignored while another push or pop is under way (double taps). */
-  push(render: () => ReactElement): Promise<void>;
+  /**
+   * Pushes a screen; ignored while another push or pop is under way (double taps). Resolves
+   * with whether this call pushed it.
+   */
+  push(render: () => ReactElement): Promise<boolean>;
   /** Loads a screen's code, then pushes it; the screen below stays until it can show. */
-  pushLoaded(load: () => Promise<() => ReactElement>): Promise<void>;
+  pushLazy(screen: LazyScreen): Promise<boolean>;
   /** Pops the top screen; false when only the home screen is left or a transition runs. */
   pop(): Promise<boolean>;
   /** The back key: waits for a running transition, then pops; false at the home screen. */
@@ -66,20 +70,23 @@ export class IonNavNavigation implements Navigation {
     for (const listener of this.coveredListeners) listener();
   }
 
-  async push(render: () => ReactElement): Promise<void> {
-    await this.pushLoaded(() => Promise.resolve(render));
+  push(render: () => ReactElement): Promise<boolean> {
+    return this.pushLazy({ load: () => Promise.resolve(render) });
   }
 
-  async pushLoaded(load: () => Promise<() => ReactElement>): Promise<void> {
-    if (this.running) return;
+  async pushLazy(screen: LazyScreen): Promise<boolean> {
+    if (this.running) return false;
+    let pushed = false;
     await this.transition(async () => {
       // The stack starts just after the first frame; a tap before that waits for it.
-      const [render] = await Promise.all([load(), this.whenAttached]);
+      const [render] = await Promise.all([screen.load(), this.whenAttached]);
       const nav = this.nav();
       if (!nav) return;
       this.setCovered(true);
       await nav.push(render);
+      pushed = true;
     });
+    return pushed;
   }
 
   async pop(): Promise<boolean> {

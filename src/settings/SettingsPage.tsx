@@ -1,6 +1,7 @@
 import { Ripple } from '../widgets/Ripple';
 import { link } from 'ionicons/icons';
 import { useLocalization } from '../l10n/localization';
+import { lazyScreen } from '../navigation/lazyScreen';
 import { useNavigation } from '../navigation/navigation';
 import { ARTutorialLink, PDFLink } from '../config/links';
 import { Strings } from '../l10n/strings';
@@ -32,32 +33,28 @@ const picture = (name: string) => `images/${name}.png`;
 // Ionicons leaves the stroke colour to CSS, which a background picture cannot set.
 const linkIcon = link.replace('<path ', "<path stroke='%23616161' fill='none' ");
 
+const termsScreen = lazyScreen(
+  () => import('../consent/TermsPage'),
+  ({ TermsPage }) => <TermsPage />,
+);
+const userSettingScreen = lazyScreen(
+  () => import('../profile/UserSettingPage'),
+  ({ UserSettingPage }) => <UserSettingPage />,
+);
+
 /** The app's menu: terms, tips for use, user information, licences, about. */
 export function SettingsPage() {
   const l10n = useLocalization();
   const navigation = useNavigation();
   const strings = Strings.of(l10n);
 
-  const showTerms = () =>
-    notWaited(
-      'opening the terms',
-      navigation.pushLoaded(() =>
-        import('../consent/TermsPage').then(({ TermsPage }) => () => <TermsPage />),
-      ),
-    );
+  const showTerms = () => notWaited('opening the terms', navigation.pushLazy(termsScreen));
 
   const showHelp = () =>
     notWaited('opening the help page', urlOpener().open(ARTutorialLink.from(l10n.locale)));
 
   const showUserSetting = () =>
-    notWaited(
-      'opening the user information',
-      navigation.pushLoaded(() =>
-        import('../profile/UserSettingPage').then(({ UserSettingPage }) => () => (
-          <UserSettingPage />
-        )),
-      ),
-    );
+    notWaited('opening the user information', navigation.pushLazy(userSettingScreen));
 
   const showLicenses = () => notWaited('host "toOssLicense"', hostChannel().call('toOssLicense'));
 
