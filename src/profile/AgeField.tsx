@@ -1,7 +1,7 @@
 import { useCallback, useId, useRef, type ChangeEvent } from 'react';
 import { caretAfterFilter, filterAgeText, parseAge } from './ageText';
-import { NO_VALUE_TEXT } from './ChoiceSelector';
-import type { TextHolder } from './userSettingSession';
+import { NO_VALUE_TEXT } from '../widgets/selector/ChoiceSelector';
+import type { TextHolder } from './textHolder';
 
 /**
  * The age: up to three digits on the numeric keyboard. Sends the number on every change of

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { logError } from '../platform/log';
-import { ChoiceSelector } from './ChoiceSelector';
-import { ProgressRing } from './ProgressRing';
+import { ChoiceSelector } from '../widgets/selector/ChoiceSelector';
+import { ProgressRing } from '../widgets/selector/ProgressRing';
 import type { Area } from './userInformation';
 
 /** Area names and the rows' labels are Japanese whatever the UI language. */

@@ -3,15 +3,16 @@ import { useLocalization } from '../l10n/localization';
 import { Strings } from '../l10n/strings';
 import { useHolder } from '../navigation/holder';
 import { Ripple } from '../widgets/Ripple';
+import { ChoiceSelector } from '../widgets/selector/ChoiceSelector';
+import { TextChoice } from '../widgets/selector/choices';
 import { TextButton } from '../widgets/TextButton';
 import { AgeField } from './AgeField';
 import { AreaLoader } from './areaLoader';
 import { AreaRow } from './AreaRow';
-import { ChoiceSelector } from './ChoiceSelector';
-import { TextChoice } from './choices';
 import { CountryUtil, JAPAN, ProfessionUtil, type Area } from './userInformation';
 import { UserSettingBloc } from './userSettingBloc';
-import { EMPTY_VALUES, TextHolder, UserSettingSession } from './userSettingSession';
+import { TextHolder } from './textHolder';
+import { EMPTY_VALUES, UserSettingViewModel } from './userSettingViewModel';
 import './UserSettingWidget.css';
 
 // Area lists are Japanese, so their labels are too, in every UI language.
@@ -39,14 +40,14 @@ export function UserSettingWidget({
   const [config] = useState(() => ({ onRegistered, isShowLaterButton }));
   const [ageText] = useState(() => new TextHolder());
   const [values, setValues] = useState(EMPTY_VALUES);
-  const session = useRef<UserSettingSession | null>(null);
+  const model = useRef<UserSettingViewModel | null>(null);
 
   useEffect(() => {
     // Subscribed before the bloc has read the store, so the stored profile reaches the form.
-    const current = new UserSettingSession(new UserSettingBloc(), ageText, setValues);
-    session.current = current;
+    const current = new UserSettingViewModel(new UserSettingBloc(), ageText, setValues);
+    model.current = current;
     return () => {
-      session.current = null;
+      model.current = null;
       current.close();
     };
   }, [ageText]);
@@ -56,14 +57,14 @@ export function UserSettingWidget({
   const loadCities = () => AreaLoader.fetchCityList(prefecture);
 
   const pickPrefecture = (area: Area) => {
-    session.current?.pickPrefecture(area);
+    model.current?.pickPrefecture(area);
     // The city row asks for this list once the pick has come back; the file starts loading now.
     // A failure is the row's to log.
     AreaLoader.fetchCityList(area).catch(() => undefined);
   };
 
   const register = () => {
-    session.current?.register();
+    model.current?.register();
     config.onRegistered();
   };
 
@@ -75,13 +76,13 @@ export function UserSettingWidget({
         label={strings.profession}
         choices={professions}
         value={values.profession}
-        onPick={(profession) => session.current?.pickProfession(profession)}
+        onPick={(profession) => model.current?.pickProfession(profession)}
       />
       <hr className="user-setting__rule" />
       <AgeField
         label={strings.age}
         text={ageText}
-        onChange={(age) => session.current?.changeAge(age)}
+        onChange={(age) => model.current?.changeAge(age)}
       />
       <hr className="user-setting__rule" />
       <ChoiceSelector
@@ -89,7 +90,7 @@ export function UserSettingWidget({
         choices={COUNTRIES}
         value={values.country === undefined ? undefined : new TextChoice(values.country)}
         lang="en"
-        onPick={(country) => session.current?.pickCountry(country.text)}
+        onPick={(country) => model.current?.pickCountry(country.text)}
       />
       {values.country === JAPAN && (
         <>
@@ -106,7 +107,7 @@ export function UserSettingWidget({
               load={loadCities}
               generation={values.version}
               value={values.city}
-              onPick={(area: Area) => session.current?.pickCity(area)}
+              onPick={(area: Area) => model.current?.pickCity(area)}
             />
           )}
         </>

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { AppLocale } from '../l10n/locale';
 import { resetMessageLookupForTesting } from '../l10n/messageLookup';
 import { Strings, type LocalizationValue } from '../l10n/strings';
+import { indexOfChoice } from '../widgets/selector/choices';
 import {
   Area,
   Country,
@@ -211,5 +212,19 @@ describe('Area', () => {
       expect(back.code).toBe('0042');
       expect(back.name).toBe(area.name);
     });
+  });
+});
+
+describe('a selector holding profile values', () => {
+  const cities = [new Area('011002', '札幌市'), new Area('012025', '函館市')];
+  const occupations = [new Profession('Student', 0), new Profession('University', 1)];
+
+  it.each([
+    ['an area by code, whatever its name', cities, new Area('012025', 'Hakodate'), 1],
+    ['an occupation stored in another language', occupations, new Profession('大学生', 1), 1],
+    ['a stored area that is not in the list', cities, new Area('131016', '千代田区'), -1],
+    ['a code without its name', cities, new Area('011002', undefined), 0],
+  ])('finds %s', (_what, choices, value, index) => {
+    expect(indexOfChoice(choices, value)).toBe(index);
   });
 });

@@ -1,4 +1,5 @@
 import { Strings, type LocalizationValue } from '../l10n/strings';
+import { hashText, type Choice } from '../widgets/selector/choices';
 
 /** Countries of residence, in the order the selector lists them. */
 export enum Country {
@@ -101,19 +102,6 @@ const PROFESSIONS: Readonly<Record<ProfessionType, { code: number; label: LabelK
   [ProfessionType.unemployed]: { code: 7, label: 'professionUnemployed' },
   [ProfessionType.other]: { code: 8, label: 'professionOther' },
 };
-
-/** Anything a selector can show and find by equality. */
-export interface Choice {
-  readonly displayText: string;
-  equals(other: unknown): boolean;
-  hashCode(): number;
-}
-
-function hashText(text: string): number {
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(31, hash) + text.charCodeAt(i)) | 0;
-  return hash;
-}
 
 /** An occupation: equal by code alone, so a stored label in another language still matches. */
 export class Profession implements Choice {

@@ -4,12 +4,8 @@ import { installPreferenceBackend } from '../platform/preferences';
 import { FakeAnalytics, FakePreferenceBackend } from '../testing/fakes';
 import { Area, Profession } from './userInformation';
 import { UserSettingBloc } from './userSettingBloc';
-import {
-  EMPTY_VALUES,
-  TextHolder,
-  UserSettingSession,
-  type UserSettingValues,
-} from './userSettingSession';
+import { TextHolder } from './textHolder';
+import { EMPTY_VALUES, UserSettingViewModel, type UserSettingValues } from './userSettingViewModel';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -35,8 +31,8 @@ function start(stored: Record<string, unknown> = STORED) {
   const bloc = new UserSettingBloc();
   const ageText = new TextHolder();
   const reports: UserSettingValues[] = [];
-  const session = new UserSettingSession(bloc, ageText, (values) => reports.push(values));
-  return { backend, bloc, ageText, reports, session };
+  const model = new UserSettingViewModel(bloc, ageText, (values) => reports.push(values));
+  return { backend, bloc, ageText, reports, model };
 }
 
 beforeEach(() => {
@@ -47,84 +43,84 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('UserSettingSession', () => {
+describe('UserSettingViewModel', () => {
   it('receives the stored profile, subscribed before the store was read', async () => {
-    const { session, ageText, reports } = start();
-    expect(session.values).toBe(EMPTY_VALUES);
+    const { model, ageText, reports } = start();
+    expect(model.values).toBe(EMPTY_VALUES);
     await settle();
 
-    const { profession, country, prefecture, city, registrable } = session.values;
+    const { profession, country, prefecture, city, registrable } = model.values;
     expect(profession).toEqual(new Profession('会社員・公務員', 3));
     expect(country).toBe('Japan');
     expect(prefecture?.equals(OSAKA)).toBe(true);
     expect(city?.equals(SAKAI)).toBe(true);
     expect(registrable).toBe(true);
     expect(ageText.text).toBe('34');
-    expect(reports.at(-1)).toBe(session.values);
+    expect(reports.at(-1)).toBe(model.values);
   });
 
   it('fills the age text without sending it back, and sends what the user types', async () => {
-    const { session, bloc, ageText } = start();
+    const { model, bloc, ageText } = start();
     await settle();
     const sent: (number | undefined)[] = [];
     bloc.ageStream.listen((age) => sent.push(age));
     await settle();
     expect(sent).toEqual([]);
 
-    session.changeAge(undefined);
+    model.changeAge(undefined);
     await settle();
     expect(sent).toEqual([undefined]);
-    expect(session.values.registrable).toBe(false);
+    expect(model.values.registrable).toBe(false);
     // The field's own text is the user's; the stored age came once and does not come again.
     expect(ageText.text).toBe('34');
   });
 
   it('counts every report as a rebuild: another prefecture brings the cleared city too', async () => {
-    const { session } = start();
+    const { model } = start();
     await settle();
-    const before = session.values.version;
+    const before = model.values.version;
 
-    session.pickPrefecture(KYOTO);
+    model.pickPrefecture(KYOTO);
     await settle();
-    expect(session.values.prefecture?.equals(KYOTO)).toBe(true);
-    expect(session.values.city).toBeUndefined();
-    expect(session.values.registrable).toBe(false);
+    expect(model.values.prefecture?.equals(KYOTO)).toBe(true);
+    expect(model.values.city).toBeUndefined();
+    expect(model.values.registrable).toBe(false);
     // The prefecture, the cleared city and a decision after each of the two.
-    expect(session.values.version - before).toBe(4);
+    expect(model.values.version - before).toBe(4);
   });
 
   it('closes its bloc once, and nothing is sent or shown after that', async () => {
-    const { session, bloc, ageText, reports } = start();
+    const { model, bloc, ageText, reports } = start();
     const ended: string[] = [];
     bloc.registrableStream.listen(
       () => {},
       () => ended.push('registrable'),
     );
-    session.close();
-    session.close();
+    model.close();
+    model.close();
     expect(() => {
-      session.pickCountry('Spain');
-      session.changeAge(3);
-      session.register();
+      model.pickCountry('Spain');
+      model.changeAge(3);
+      model.register();
     }).not.toThrow();
     await settle();
 
     expect(ended).toEqual(['registrable']);
     // The store answered after the close: its values reach neither the view nor the field.
     expect(reports).toEqual([]);
-    expect(session.values).toBe(EMPTY_VALUES);
+    expect(model.values).toBe(EMPTY_VALUES);
     expect(ageText.text).toBe('');
   });
 
   it('registers the values the bloc holds', async () => {
-    const { session, backend } = start({});
+    const { model, backend } = start({});
     await settle();
-    session.pickProfession(new Profession('Other', 8));
-    session.changeAge(0);
-    session.pickCountry('Spain');
+    model.pickProfession(new Profession('Other', 8));
+    model.changeAge(0);
+    model.pickCountry('Spain');
     await settle();
-    expect(session.values.registrable).toBe(true);
-    session.register();
+    expect(model.values.registrable).toBe(true);
+    model.register();
     await settle();
     await settle();
     expect(backend.decoded()).toEqual({

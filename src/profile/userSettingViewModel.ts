@@ -1,5 +1,6 @@
 import type { Sink } from './eventChannel';
 import type { Area, Profession } from './userInformation';
+import type { TextHolder } from './textHolder';
 import type { UserSettingBloc } from './userSettingBloc';
 
 /** What the form shows, as its bloc last reported it. */
@@ -22,36 +23,11 @@ export const EMPTY_VALUES: UserSettingValues = {
   version: 0,
 };
 
-/** The text behind a text field; setting it shows at once and is not an edit of the user. */
-export class TextHolder {
-  private _text = '';
-  private element: HTMLInputElement | null = null;
-
-  get text(): string {
-    return this._text;
-  }
-
-  /** An edit the field itself has made. */
-  edited(text: string): void {
-    this._text = text;
-  }
-
-  set(text: string): void {
-    this._text = text;
-    if (this.element) this.element.value = text;
-  }
-
-  readonly attach = (element: HTMLInputElement | null): void => {
-    this.element = element;
-    if (element) element.value = this._text;
-  };
-}
-
 /**
  * One shown form's side of its bloc: subscribes at once, folds the reports into values for the
  * view, sends the user's choices, and closes the bloc once. Nothing is sent or shown after that.
  */
-export class UserSettingSession {
+export class UserSettingViewModel {
   private _values = EMPTY_VALUES;
   private closed = false;
   private onChange: ((values: UserSettingValues) => void) | undefined;

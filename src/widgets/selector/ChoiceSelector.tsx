@@ -1,8 +1,8 @@
 import { useId, useRef, useState } from 'react';
-import { notWaited } from '../platform/log';
-import { Ripple } from '../widgets/Ripple';
-import { indexOfChoice } from './choices';
-import type { Choice } from './userInformation';
+import { notWaited } from '../../platform/log';
+import { Ripple } from '../Ripple';
+import { indexOfChoice, type Choice } from './choices';
+import './ChoiceSelector.css';
 
 export const NO_VALUE_TEXT = '---';
 

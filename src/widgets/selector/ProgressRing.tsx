@@ -1,3 +1,5 @@
+import './ProgressRing.css';
+
 /** Material's circular progress indicator: 36 px, a line 4 px wide. */
 export function ProgressRing({ label }: { label: string }) {
   return (

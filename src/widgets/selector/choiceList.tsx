@@ -3,7 +3,7 @@ import { defineCustomElement } from '@ionic/core/components/ion-popover.js';
 import type { KeyboardEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { onBackKey, OVER_HOLD_PRIORITY } from '../navigation/backKey';
+import { onBackKey, OVER_HOLD_PRIORITY } from '../../navigation/backKey';
 import { grownWindow, initialWindow, type OptionWindow } from './optionWindow';
 import './choiceList.css';
 

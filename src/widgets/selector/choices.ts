@@ -1,4 +1,16 @@
-import type { Choice } from './userInformation';
+/** Anything a selector can show and find by equality. */
+export interface Choice {
+  readonly displayText: string;
+  equals(other: unknown): boolean;
+  hashCode(): number;
+}
+
+/** The hash of a text, as choices keyed by a text compute it. */
+export function hashText(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(31, hash) + text.charCodeAt(i)) | 0;
+  return hash;
+}
 
 /** A choice that is only a text, such as a country's English name. */
 export class TextChoice implements Choice {
@@ -13,11 +25,7 @@ export class TextChoice implements Choice {
   }
 
   hashCode(): number {
-    let hash = 0;
-    for (let i = 0; i < this.text.length; i++) {
-      hash = (Math.imul(31, hash) + this.text.charCodeAt(i)) | 0;
-    }
-    return hash;
+    return hashText(this.text);
   }
 }
 
