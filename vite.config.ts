@@ -1,51 +1,56 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { checkSettings } from './src/config/checkSettings';
+import { checkSettings, type Settings } from './src/config/checkSettings';
 import { ionicModuleSideEffects } from './scripts/ionicSideEffects.mjs';
 import { licenseList } from './scripts/licenses.mjs';
 import { sampleSites } from './scripts/sampleSites.mjs';
 import { cspMeta } from './scripts/contentSecurityPolicy.mjs';
 
 /** Fails a production build whose settings are missing or malformed, naming each. */
-function buildSettings(mode: string) {
+function buildSettings(mode: string): Settings {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   return checkSettings(env, mode === 'production');
 }
 
-function checkedSettings(mode: string): Plugin {
+/**
+ * The settings the app reads are the checked ones, as one object (src/config/settings.ts);
+ * the raw VITE_ values never reach the bundle.
+ */
+function checkedSettings(settings: Settings): Plugin {
   return {
     name: 'checked-settings',
-    config() {
-      buildSettings(mode);
-    },
+    config: () => ({ define: { __APP_SETTINGS__: JSON.stringify(settings) } }),
   };
 }
 
-export default defineConfig(({ mode }) => ({
-  base: './',
-  // Under Vitest, Ionic's React wrappers must get lit's browser build or they drop every prop.
-  ...(process.env.VITEST
-    ? { resolve: { conditions: ['browser', 'module', 'import', 'default'] } }
-    : {}),
-  plugins: [
-    cspMeta(() => buildSettings(mode)),
-    react(),
-    checkedSettings(mode),
-    licenseList(),
-    ...(mode === 'production' ? [] : [sampleSites()]),
-  ],
-  build: {
-    target: 'es2022',
-    // Read by the size budget to follow the home screen's static imports.
-    manifest: true,
-    rolldownOptions: {
-      treeshake: { moduleSideEffects: ionicModuleSideEffects },
+export default defineConfig(({ mode }) => {
+  const settings = buildSettings(mode);
+  return {
+    base: './',
+    // Under Vitest, Ionic's React wrappers must get lit's browser build or they drop every prop.
+    ...(process.env.VITEST
+      ? { resolve: { conditions: ['browser', 'module', 'import', 'default'] } }
+      : {}),
+    plugins: [
+      cspMeta(settings),
+      react(),
+      checkedSettings(settings),
+      licenseList(),
+      ...(mode === 'production' ? [] : [sampleSites()]),
+    ],
+    build: {
+      target: 'es2022',
+      // Read by the size budget to follow the home screen's static imports.
+      manifest: true,
+      rolldownOptions: {
+        treeshake: { moduleSideEffects: ionicModuleSideEffects },
+      },
     },
-  },
-  test: {
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
-    environment: 'node',
-    server: { deps: { inline: [/@ionic\//, /@stencil\//, /@lit\//, /ionicons/] } },
-    reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],
-  },
-}));
+    test: {
+      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+      environment: 'node',
+      server: { deps: { inline: [/@ionic\//, /@stencil\//, /@lit\//, /ionicons/] } },
+      reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],
+    },
+  };
+});

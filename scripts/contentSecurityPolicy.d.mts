@@ -4,4 +4,4 @@ export function contentSecurityPolicy(options: {
   termsBaseUrl: string;
   extraConnect?: string[];
 }): string;
-export function cspMeta(settings: () => { termsBaseUrl: string }): Plugin;
+export function cspMeta(settings: { termsBaseUrl: string }): Plugin;

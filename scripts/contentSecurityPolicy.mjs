@@ -23,7 +23,7 @@ export function contentSecurityPolicy({ termsBaseUrl, extraConnect = [] }) {
 }
 
 /**
- * @param {() => { termsBaseUrl: string }} settings
+ * @param {{ termsBaseUrl: string }} settings the checked settings the bundle ships
  * @returns {import('vite').Plugin}
  */
 export function cspMeta(settings) {
@@ -36,7 +36,7 @@ export function cspMeta(settings) {
           tag: 'meta',
           attrs: {
             'http-equiv': 'Content-Security-Policy',
-            content: contentSecurityPolicy(settings()),
+            content: contentSecurityPolicy(settings),
           },
           injectTo: 'head-prepend',
         },
