@@ -6,8 +6,6 @@ import { LocalizationScope } from '../l10n/localization';
 import { IonNavNavigation, NavigationContext } from '../navigation/navigation';
 import { ScreenStack } from './ScreenStack';
 
-export const APP_TITLE = 'CORVATH VELMORE AR';
-
 // One screen stack for the life of the app.
 const navigation = new IonNavNavigation();
 

@@ -1,6 +1,6 @@
-import { hostChannel } from '../platform/hostChannel';
+import { Transition } from '../platform/host';
 
 /** Hands AR navigation to the host; completes when the host has answered. */
 export async function _startArNavigation(): Promise<void> {
-  await hostChannel().call('arnavigation');
+  await Transition.arnavigation();
 }

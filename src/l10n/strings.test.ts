@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { _MyLocalizationsDelegate } from './localizationsDelegate';
 import { parseLocale, supportedLocales, type AppLocale } from './locale';
-import { installAnalytics } from '../platform/analytics';
-import { FakeAnalytics } from '../testing/fakes';
+import { AnalyticsLog, installAnalytics } from '../platform/analytics';
 import { initializeMessages } from './messages_all';
 import {
   addLocale,
@@ -26,12 +25,12 @@ const [enUS, jaJP, koKR, zhCN, zhTW] = supportedLocales as [
   AppLocale,
 ];
 
-let analytics: FakeAnalytics;
+let analytics: AnalyticsLog;
 const delegate = new _MyLocalizationsDelegate();
 
 beforeEach(() => {
   resetMessageLookupForTesting();
-  analytics = new FakeAnalytics();
+  analytics = new AnalyticsLog();
   installAnalytics(analytics);
 });
 

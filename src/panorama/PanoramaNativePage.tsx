@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { LAYER_PRIORITY, onBackKey } from '../navigation/backKey';
 import { useLocalization } from '../l10n/localization';
 import { Strings } from '../l10n/strings';
-import { hostChannel } from '../platform/hostChannel';
+import { Transition } from '../platform/host';
 import { logError } from '../platform/log';
 import { panoramaArguments, type PointName } from './panoramaRequest';
 import './PanoramaNativePage.css';
@@ -50,8 +50,7 @@ export function PanoramaNativePage({
     };
     const releaseBackKey = onBackKey(LAYER_PRIORITY, close);
     const args = panoramaArguments(pointName, Strings.of(l10n).shootingDate);
-    hostChannel()
-      .call('panorama', args)
+    Transition.panorama({ args })
       .catch((error: unknown) => logError('host "panorama"', error))
       // An empty page with no controls would be a dead end on iOS: close it on any answer.
       .finally(close);

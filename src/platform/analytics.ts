@@ -16,19 +16,27 @@ export interface RecordedEvent {
   params: Record<string, string>;
 }
 
-/** The sink of the browser run: keeps every call in order and echoes it to the console. */
+/**
+ * The recording sink of the browser run and of the tests: keeps every call in order, echoes it
+ * to the console when asked, and throws after recording while told to fail.
+ */
 export class AnalyticsLog implements Analytics {
   readonly userProperties: RecordedUserProperty[] = [];
   readonly events: RecordedEvent[] = [];
+  fail = false;
+
+  constructor(private readonly echo = false) {}
 
   setUserProperty(name: string, value: string | undefined): void {
     this.userProperties.push({ name, value: value ?? null });
-    console.info('[analytics] user property', name, value ?? null);
+    if (this.echo) console.info('[analytics] user property', name, value ?? null);
+    if (this.fail) throw new Error('analytics down');
   }
 
   logEvent(name: string, params: Record<string, string>): void {
     this.events.push({ name, params: { ...params } });
-    console.info('[analytics] event', name, params);
+    if (this.echo) console.info('[analytics] event', name, params);
+    if (this.fail) throw new Error('analytics down');
   }
 }
 
@@ -83,7 +91,7 @@ let current: Analytics | undefined;
 
 export function analytics(): Analytics {
   current ??= new Guarded(
-    Capacitor.isNativePlatform() ? new FirebaseAnalyticsAdapter() : new AnalyticsLog(),
+    Capacitor.isNativePlatform() ? new FirebaseAnalyticsAdapter() : new AnalyticsLog(true),
   );
   return current;
 }

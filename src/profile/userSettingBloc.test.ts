@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { installAnalytics } from '../platform/analytics';
+import { AnalyticsLog, installAnalytics } from '../platform/analytics';
 import { installPreferenceBackend, obtainPreferences } from '../platform/preferences';
-import { FakeAnalytics, FakePreferenceBackend } from '../testing/fakes';
+import { FakePreferenceBackend } from '../testing/fakes';
 import { Area, Profession } from './userInformation';
 import {
   PREF_KEY_AGE,
@@ -84,7 +84,7 @@ function start(
   const backend = new FakePreferenceBackend(stored);
   configure(backend);
   installPreferenceBackend(backend);
-  const tracker = new FakeAnalytics();
+  const tracker = new AnalyticsLog();
   installAnalytics(tracker);
   const bloc = new UserSettingBloc();
   const seen = listenLikeTheForm(bloc);

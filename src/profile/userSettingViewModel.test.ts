@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installAnalytics } from '../platform/analytics';
+import { AnalyticsLog, installAnalytics } from '../platform/analytics';
 import { installPreferenceBackend } from '../platform/preferences';
-import { FakeAnalytics, FakePreferenceBackend } from '../testing/fakes';
+import { FakePreferenceBackend } from '../testing/fakes';
 import { Area, Profession } from './userInformation';
 import { UserSettingBloc } from './userSettingBloc';
 import { TextHolder } from './textHolder';
@@ -27,7 +27,7 @@ const STORED = {
 function start(stored: Record<string, unknown> = STORED) {
   const backend = new FakePreferenceBackend(stored);
   installPreferenceBackend(backend);
-  installAnalytics(new FakeAnalytics());
+  installAnalytics(new AnalyticsLog());
   const bloc = new UserSettingBloc();
   const ageText = new TextHolder();
   const reports: UserSettingValues[] = [];

@@ -5,7 +5,7 @@ import { lazyScreen } from '../navigation/lazyScreen';
 import { useNavigation } from '../navigation/navigation';
 import { ARTutorialLink, PDFLink } from '../config/links';
 import { Strings } from '../l10n/strings';
-import { hostChannel } from '../platform/hostChannel';
+import { Transition } from '../platform/host';
 import { logError, notWaited } from '../platform/log';
 import { urlOpener } from '../platform/urlOpener';
 import { ScreenPage } from '../widgets/ScreenPage';
@@ -56,7 +56,7 @@ export function SettingsPage() {
   const showUserSetting = () =>
     notWaited('opening the user information', navigation.pushLazy(userSettingScreen));
 
-  const showLicenses = () => notWaited('host "toOssLicense"', hostChannel().call('toOssLicense'));
+  const showLicenses = () => notWaited('host "toOssLicense"', Transition.toOssLicense());
 
   const _launchPDFLink = async () => {
     try {

@@ -1,11 +1,5 @@
-import type { Analytics, RecordedEvent, RecordedUserProperty } from '../platform/analytics';
 import type { AssetBundle } from '../platform/assets';
-import type { Device } from '../platform/device';
-import type { HostChannel } from '../platform/hostChannel';
-import type { HostMethod } from '../platform/host';
 import type { PreferenceBackend } from '../platform/preferences';
-import type { Toaster } from '../platform/toast';
-import type { UrlOpener } from '../platform/urlOpener';
 
 /** A string-only store in memory; raw values are JSON text as on the device. */
 export class FakePreferenceBackend implements PreferenceBackend {
@@ -48,22 +42,6 @@ export class FakePreferenceBackend implements PreferenceBackend {
   }
 }
 
-export class FakeAnalytics implements Analytics {
-  readonly userProperties: RecordedUserProperty[] = [];
-  readonly events: RecordedEvent[] = [];
-  fail = false;
-
-  setUserProperty(name: string, value: string | undefined): void {
-    if (this.fail) throw new Error('analytics down');
-    this.userProperties.push({ name, value: value ?? null });
-  }
-
-  logEvent(name: string, params: Record<string, string>): void {
-    if (this.fail) throw new Error('analytics down');
-    this.events.push({ name, params });
-  }
-}
-
 /** Packaged files from a table; a missing path fails like a missing file. */
 export class FakeAssets implements AssetBundle {
   readonly requests: string[] = [];
@@ -76,77 +54,5 @@ export class FakeAssets implements AssetBundle {
     return text === undefined
       ? Promise.reject(new Error(`no packaged file "${path}"`))
       : Promise.resolve(text);
-  }
-}
-
-type Answer =
-  { kind: 'success'; value?: unknown } | { kind: 'error'; error: Error } | { kind: 'never' };
-
-export class FakeHostChannel implements HostChannel {
-  readonly calls: { method: HostMethod; args?: [string, string] }[] = [];
-  private readonly answers = new Map<HostMethod, Answer>();
-
-  answer(method: HostMethod, answer: Answer): void {
-    this.answers.set(method, answer);
-  }
-
-  call(method: HostMethod, args?: [string, string]): Promise<unknown> {
-    this.calls.push(args ? { method, args } : { method });
-    const answer = this.answers.get(method) ?? { kind: 'success' };
-    switch (answer.kind) {
-      case 'success':
-        return Promise.resolve(answer.value);
-      case 'error':
-        return Promise.reject(answer.error);
-      case 'never':
-        return new Promise(() => {});
-    }
-  }
-}
-
-export class FakeUrlOpener implements UrlOpener {
-  readonly opened: string[] = [];
-  fail = false;
-
-  open(url: string): Promise<void> {
-    this.opened.push(url);
-    return this.fail ? Promise.reject(new Error('cannot open')) : Promise.resolve();
-  }
-}
-
-export class FakeToaster implements Toaster {
-  readonly shown: string[] = [];
-
-  show(text: string): Promise<void> {
-    this.shown.push(text);
-    return Promise.resolve();
-  }
-}
-
-export class FakeDevice implements Device {
-  private readonly listeners = new Set<() => void>();
-
-  constructor(
-    public locales: readonly string[] = ['en-US'],
-    public ios = false,
-  ) {}
-
-  preferredLocales(): readonly string[] {
-    return this.locales;
-  }
-
-  onLocalesChange(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  isIOS(): boolean {
-    return this.ios;
-  }
-
-  /** Changes the list and tells the listeners, as the device does. */
-  changeLocales(locales: readonly string[]): void {
-    this.locales = locales;
-    for (const listener of this.listeners) listener();
   }
 }

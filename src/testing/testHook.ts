@@ -57,18 +57,6 @@ const failingBackend: PreferenceBackend = {
   remove: () => Promise.reject(new Error('store unavailable (test)')),
 };
 
-class ThrowingAnalytics extends AnalyticsLog {
-  override setUserProperty(name: string, value: string | undefined): void {
-    super.setUserProperty(name, value);
-    throw new Error('analytics down (test)');
-  }
-
-  override logEvent(name: string, params: Record<string, string>): void {
-    super.logEvent(name, params);
-    throw new Error('analytics down (test)');
-  }
-}
-
 async function seed(config: AppTestConfig): Promise<void> {
   for (const [key, value] of Object.entries(config.preferences ?? {})) {
     await Preferences.set({ key, value: JSON.stringify(value) });
@@ -85,7 +73,8 @@ export async function installTestHook(): Promise<void> {
   await seed(config);
   if (config.failPreferences) installPreferenceBackend(failingBackend);
 
-  const log = config.failAnalytics ? new ThrowingAnalytics() : new AnalyticsLog();
+  const log = new AnalyticsLog(true);
+  log.fail = config.failAnalytics === true;
   installAnalytics(log);
 
   const openedUrls: string[] = [];

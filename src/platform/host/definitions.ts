@@ -10,7 +10,5 @@ export interface TransitionPlugin {
 
 export type HostMethod = keyof TransitionPlugin;
 
-export const HOST_METHODS: readonly HostMethod[] = ['arnavigation', 'panorama', 'toOssLicense'];
-
 /** How the stand-in host of the browser run answers a method. */
 export type HostAnswer = 'success' | 'error' | 'unimplemented' | 'never';
