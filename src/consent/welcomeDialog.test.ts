@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { IS_AGREED_TERMS } from '../platform/preferenceKeys';
 import { installPreferenceBackend, obtainPreferences } from '../platform/preferences';
 import { FakePreferenceBackend } from '../testing/fakes';
-import { IS_AGREED_TERMS, showWelcomeDialogIfNeeded, WelcomeDialog } from './welcomeDialog';
+import { showWelcomeDialogIfNeeded, WelcomeDialog } from './welcomeDialog';
 
 let backend: FakePreferenceBackend;
 

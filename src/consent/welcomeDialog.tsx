@@ -1,8 +1,7 @@
 import type { ReactElement } from 'react';
 import { logError } from '../platform/log';
+import { IS_AGREED_TERMS } from '../platform/preferenceKeys';
 import { obtainPreferences } from '../platform/preferences';
-
-export const IS_AGREED_TERMS = 'is_agreed_terms';
 
 /** Where the home screen lets a dialog appear over itself. */
 export interface DialogContext {

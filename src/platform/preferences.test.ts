@@ -1,11 +1,26 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, expectTypeOf, test, vi } from 'vitest';
 import { FakePreferenceBackend } from '../testing/fakes';
-import { installPreferenceBackend, obtainPreferences } from './preferences';
+import {
+  IS_AGREED_TERMS,
+  PREF_KEY_AGE,
+  PREF_KEY_CITY_CODE,
+  PREF_KEY_CITY_NAME,
+  PREF_KEY_COUNTRY,
+  PREF_KEY_PREFECTURE_CODE,
+  PREF_KEY_PREFECTURE_NAME,
+  PREF_KEY_PROFESSION_CODE,
+  PREF_KEY_PROFESSION_NAME,
+} from './preferenceKeys';
+import { installPreferenceBackend, obtainPreferences, type PreferenceStore } from './preferences';
 
 let backend: FakePreferenceBackend;
 
 beforeEach(() => {
-  backend = new FakePreferenceBackend({ flag: true, count: 7, name: 'Japan' });
+  backend = new FakePreferenceBackend({
+    [IS_AGREED_TERMS]: true,
+    [PREF_KEY_AGE]: 7,
+    [PREF_KEY_COUNTRY]: 'Japan',
+  });
   installPreferenceBackend(backend);
 });
 
@@ -17,58 +32,100 @@ describe('the preference store', () => {
     expect(keys).toHaveBeenCalledOnce();
   });
 
-  test('reads each type and throws a TypeError for another type', async () => {
+  test('reads each type', async () => {
     const store = await obtainPreferences();
-    expect([store.getBool('flag'), store.getInt('count'), store.getString('name')]).toEqual([
-      true,
-      7,
-      'Japan',
-    ]);
-    expect(store.getString('missing')).toBeUndefined();
-    expect(() => store.getInt('name')).toThrow(TypeError);
-    expect(() => store.getString('count')).toThrow(TypeError);
-    expect(() => store.getBool('count')).toThrow(TypeError);
+    expect([
+      store.getBool(IS_AGREED_TERMS),
+      store.getInt(PREF_KEY_AGE),
+      store.getString(PREF_KEY_COUNTRY),
+    ]).toEqual([true, 7, 'Japan']);
+    expect(store.getString('pref_key_user_setting_city_name')).toBeUndefined();
   });
 
-  test('a non-integer number is not an integer', async () => {
-    backend.raw.set('ratio', '1.5');
+  test.each([
+    { key: IS_AGREED_TERMS, raw: '"yes"' },
+    { key: IS_AGREED_TERMS, raw: '1' },
+    { key: PREF_KEY_AGE, raw: '"7"' },
+    { key: PREF_KEY_AGE, raw: '1.5' },
+    { key: PREF_KEY_AGE, raw: 'true' },
+    { key: PREF_KEY_COUNTRY, raw: '12' },
+    { key: PREF_KEY_COUNTRY, raw: 'null' },
+  ])('$key stored as $raw throws a TypeError', async ({ key, raw }) => {
+    backend.raw.set(key, raw);
     installPreferenceBackend(backend);
-    await expect(obtainPreferences().then((s) => s.getInt('ratio'))).rejects.toThrow(TypeError);
+    const store = await obtainPreferences();
+    const read = {
+      [IS_AGREED_TERMS]: () => store.getBool(IS_AGREED_TERMS),
+      [PREF_KEY_AGE]: () => store.getInt(PREF_KEY_AGE),
+      [PREF_KEY_COUNTRY]: () => store.getString(PREF_KEY_COUNTRY),
+    }[key];
+    expect(read).toThrow(TypeError);
   });
 
   test('text that is not JSON reads as text', async () => {
-    backend.raw.set('raw', 'plain words');
+    backend.raw.set(PREF_KEY_COUNTRY, 'plain words');
     installPreferenceBackend(backend);
-    expect((await obtainPreferences()).getString('raw')).toBe('plain words');
+    expect((await obtainPreferences()).getString(PREF_KEY_COUNTRY)).toBe('plain words');
+  });
+
+  test('a key is read and written only as its stored type', async () => {
+    // tsc checks the types: misuse is a compile error. A write that slips through is refused.
+    expectTypeOf<Parameters<PreferenceStore['getBool']>[0]>().toEqualTypeOf<
+      typeof IS_AGREED_TERMS
+    >();
+    expectTypeOf<Parameters<PreferenceStore['setInt']>[0]>().toEqualTypeOf<
+      typeof PREF_KEY_PROFESSION_CODE | typeof PREF_KEY_AGE
+    >();
+    expectTypeOf<Parameters<PreferenceStore['getString']>[0]>().toEqualTypeOf<
+      | typeof PREF_KEY_PROFESSION_NAME
+      | typeof PREF_KEY_COUNTRY
+      | typeof PREF_KEY_PREFECTURE_NAME
+      | typeof PREF_KEY_PREFECTURE_CODE
+      | typeof PREF_KEY_CITY_NAME
+      | typeof PREF_KEY_CITY_CODE
+    >();
+    const store = await obtainPreferences();
+    // @ts-expect-error the consent flag is a boolean
+    expect(() => store.setString(IS_AGREED_TERMS, 'true')).toThrow(TypeError);
+    // @ts-expect-error the age is an integer
+    expect(() => store.setBool(PREF_KEY_AGE, true)).toThrow(TypeError);
+    // @ts-expect-error the country is a text
+    expect(() => store.setInt(PREF_KEY_COUNTRY, 7)).toThrow(TypeError);
+    expect(() => store.setInt(PREF_KEY_AGE, 1.5)).toThrow(TypeError);
+    expect(store.snapshot()).toEqual({
+      [IS_AGREED_TERMS]: true,
+      [PREF_KEY_AGE]: 7,
+      [PREF_KEY_COUNTRY]: 'Japan',
+    });
   });
 
   test('writes show at once and reach the backend in order as JSON', async () => {
     const store = await obtainPreferences();
-    store.setString('name', 'Viet Nam');
-    store.setInt('count', 0);
-    store.setBool('flag', undefined);
-    expect(store.getString('name')).toBe('Viet Nam');
-    expect(store.getBool('flag')).toBeUndefined();
+    store.setString(PREF_KEY_COUNTRY, 'Viet Nam');
+    store.setInt(PREF_KEY_AGE, 0);
+    store.setBool(IS_AGREED_TERMS, undefined);
+    expect(store.getString(PREF_KEY_COUNTRY)).toBe('Viet Nam');
+    expect(store.getBool(IS_AGREED_TERMS)).toBeUndefined();
     await store.flushed();
     expect(backend.writes).toEqual([
-      { key: 'name', value: '"Viet Nam"' },
-      { key: 'count', value: '0' },
-      { key: 'flag', value: null },
+      { key: PREF_KEY_COUNTRY, value: '"Viet Nam"' },
+      { key: PREF_KEY_AGE, value: '0' },
+      { key: IS_AGREED_TERMS, value: null },
     ]);
-    expect(backend.decoded()).toEqual({ count: 0, name: 'Viet Nam' });
+    expect(backend.decoded()).toEqual({ [PREF_KEY_AGE]: 0, [PREF_KEY_COUNTRY]: 'Viet Nam' });
   });
 
   test('a failed write is logged and later writes still go through', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     const store = await obtainPreferences();
     backend.failWrites = true;
-    store.setString('name', 'France');
+    store.setString(PREF_KEY_COUNTRY, 'France');
     await store.flushed();
     backend.failWrites = false;
-    store.setString('name', 'Spain');
+    store.setString(PREF_KEY_COUNTRY, 'Spain');
     await store.flushed();
     expect(log).toHaveBeenCalledOnce();
-    expect(backend.decoded().name).toBe('Spain');
+    expect(backend.decoded()[PREF_KEY_COUNTRY]).toBe('Spain');
     log.mockRestore();
   });
 
@@ -76,6 +133,6 @@ describe('the preference store', () => {
     backend.failLoad = true;
     await expect(obtainPreferences()).rejects.toThrow('store unavailable');
     backend.failLoad = false;
-    expect((await obtainPreferences()).getInt('count')).toBe(7);
+    expect((await obtainPreferences()).getInt(PREF_KEY_AGE)).toBe(7);
   });
 });

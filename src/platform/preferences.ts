@@ -1,5 +1,11 @@
 import { Preferences } from '@capacitor/preferences';
 import { logError } from './log';
+import {
+  preferenceSchema,
+  type KeysOf,
+  type PreferenceKey,
+  type PreferenceValues,
+} from './preferenceKeys';
 
 /** The raw key-value store underneath: strings in, strings out. */
 export interface PreferenceBackend {
@@ -28,22 +34,6 @@ function decode(raw: string): unknown {
   }
 }
 
-function expect<T>(
-  key: string,
-  value: unknown,
-  type: string,
-  ok: (v: unknown) => v is T,
-): T | undefined {
-  if (value === undefined) return undefined;
-  if (!ok(value))
-    throw new TypeError(`preference "${key}" holds ${JSON.stringify(value)}, not ${type}`);
-  return value;
-}
-
-const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
-const isInt = (v: unknown): v is number => Number.isInteger(v);
-const isString = (v: unknown): v is string => typeof v === 'string';
-
 /**
  * The preference store with an in-memory mirror: reads are synchronous and see every earlier
  * write at once; writes reach the backend in order, in the background.
@@ -56,30 +46,27 @@ export class PreferenceStore {
     private readonly backend: PreferenceBackend,
   ) {}
 
-  getBool(key: string): boolean | undefined {
-    return expect(key, this.values.get(key), 'a boolean', isBool);
+  getBool(key: KeysOf<boolean>): boolean | undefined {
+    return this.read(key);
   }
 
-  getInt(key: string): number | undefined {
-    return expect(key, this.values.get(key), 'an integer', isInt);
+  getInt(key: KeysOf<number>): number | undefined {
+    return this.read(key);
   }
 
-  getString(key: string): string | undefined {
-    return expect(key, this.values.get(key), 'a text', isString);
+  getString(key: KeysOf<string>): string | undefined {
+    return this.read(key);
   }
 
-  setBool(key: string, value: boolean | undefined): void {
+  setBool(key: KeysOf<boolean>, value: boolean | undefined): void {
     this.write(key, value);
   }
 
-  setInt(key: string, value: number | undefined): void {
-    if (value !== undefined && !Number.isInteger(value)) {
-      throw new TypeError(`preference "${key}" takes an integer, not ${value}`);
-    }
+  setInt(key: KeysOf<number>, value: number | undefined): void {
     this.write(key, value);
   }
 
-  setString(key: string, value: string | undefined): void {
+  setString(key: KeysOf<string>, value: string | undefined): void {
     this.write(key, value);
   }
 
@@ -93,7 +80,22 @@ export class PreferenceStore {
     return this.pending;
   }
 
-  private write(key: string, value: boolean | number | string | undefined): void {
+  /** Throws a TypeError when the stored value is not of the key's type. */
+  private read<K extends PreferenceKey>(key: K): PreferenceValues[K] | undefined {
+    const value = this.values.get(key);
+    if (value === undefined) return undefined;
+    const type = preferenceSchema[key];
+    if (!type.accepts(value)) {
+      throw new TypeError(`preference "${key}" holds ${JSON.stringify(value)}, not ${type.name}`);
+    }
+    return value;
+  }
+
+  private write<K extends PreferenceKey>(key: K, value: PreferenceValues[K] | undefined): void {
+    const type = preferenceSchema[key];
+    if (value !== undefined && !type.accepts(value)) {
+      throw new TypeError(`preference "${key}" takes ${type.name}, not ${String(value)}`);
+    }
     if (value === undefined) this.values.delete(key);
     else this.values.set(key, value);
     const backend = this.backend;

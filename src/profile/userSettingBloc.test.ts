@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AnalyticsLog, installAnalytics } from '../platform/analytics';
-import { installPreferenceBackend, obtainPreferences } from '../platform/preferences';
-import { FakePreferenceBackend } from '../testing/fakes';
-import { Area, Profession } from './userInformation';
 import {
   PREF_KEY_AGE,
   PREF_KEY_CITY_CODE,
@@ -12,8 +9,11 @@ import {
   PREF_KEY_PREFECTURE_NAME,
   PREF_KEY_PROFESSION_CODE,
   PREF_KEY_PROFESSION_NAME,
-  UserSettingBloc,
-} from './userSettingBloc';
+} from '../platform/preferenceKeys';
+import { installPreferenceBackend, obtainPreferences } from '../platform/preferences';
+import { FakePreferenceBackend } from '../testing/fakes';
+import { Area, Profession } from './userInformation';
+import { UserSettingBloc } from './userSettingBloc';
 
 /** Runs every pending microtask: store loading, delivery steps and what they send. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

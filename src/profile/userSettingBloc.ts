@@ -1,17 +1,18 @@
 import { analytics } from '../platform/analytics';
 import { notWaited } from '../platform/log';
+import {
+  PREF_KEY_AGE,
+  PREF_KEY_CITY_CODE,
+  PREF_KEY_CITY_NAME,
+  PREF_KEY_COUNTRY,
+  PREF_KEY_PREFECTURE_CODE,
+  PREF_KEY_PREFECTURE_NAME,
+  PREF_KEY_PROFESSION_CODE,
+  PREF_KEY_PROFESSION_NAME,
+} from '../platform/preferenceKeys';
 import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
 import { EventChannel, merge, type Sink, type Stream } from './eventChannel';
 import { Area, JAPAN, Profession } from './userInformation';
-
-export const PREF_KEY_PROFESSION_NAME = 'pref_key_user_setting_profession_name';
-export const PREF_KEY_PROFESSION_CODE = 'pref_key_user_setting_profession_code';
-export const PREF_KEY_AGE = 'pref_key_user_setting_age';
-export const PREF_KEY_COUNTRY = 'pref_key_user_setting_country';
-export const PREF_KEY_PREFECTURE_NAME = 'pref_key_user_setting_prefecture_name';
-export const PREF_KEY_PREFECTURE_CODE = 'pref_key_user_setting_prefecture_code';
-export const PREF_KEY_CITY_NAME = 'pref_key_user_setting_city_name';
-export const PREF_KEY_CITY_CODE = 'pref_key_user_setting_city_code';
 
 /** Analytics groups occupations by these labels, whatever the UI language; index = code. */
 const ANALYTICS_PROFESSION_LABELS: readonly string[] = [
