@@ -20,18 +20,17 @@ export function useLocalization(): LocalizationValue {
   return value;
 }
 
-export function resolveDeviceLocale(): AppLocale {
-  const d = device();
+export function resolveDeviceLocale(preferred: readonly string[]): AppLocale {
   return _localeListResolutionCallback(
-    d.preferredLocales().map(parseLocale),
+    preferred.map(parseLocale),
     supportedLocales,
-    d.isIOS(),
+    device().isIOS(),
   );
 }
 
 /** Resolves the device's locale and loads its strings: what the scope starts with. */
 export async function loadDeviceLocalization(): Promise<LocalizationValue> {
-  const locale = resolveDeviceLocale();
+  const locale = resolveDeviceLocale(await device().preferredLocales());
   return { locale, strings: await loadStrings(locale) };
 }
 
@@ -57,8 +56,8 @@ export function LocalizationScope({
 
   useEffect(
     () =>
-      device().onLocalesChange(() => {
-        const next = resolveDeviceLocale();
+      device().onLocalesChange((preferred) => {
+        const next = resolveDeviceLocale(preferred);
         setLocale((current) => (sameLocale(current, next) ? current : next));
       }),
     [],

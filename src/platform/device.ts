@@ -2,24 +2,52 @@ import { Capacitor } from '@capacitor/core';
 
 /** What the app asks of the device: the preferred locales and the operating system. */
 export interface Device {
-  preferredLocales(): readonly string[];
-  /** Calls back whenever the preferred-locale list changes; returns the unsubscribe. */
-  onLocalesChange(listener: () => void): () => void;
+  /** BCP 47 tags, most preferred first. */
+  preferredLocales(): Promise<readonly string[]>;
+  /** Calls back with the new list whenever it changes; returns the unsubscribe. */
+  onLocalesChange(listener: (locales: readonly string[]) => void): () => void;
   isIOS(): boolean;
 }
 
+const isIOS = () => Capacitor.getPlatform() === 'ios';
+
 const browserDevice: Device = {
-  preferredLocales: () => navigator.languages,
+  preferredLocales: () => Promise.resolve(navigator.languages),
   onLocalesChange(listener) {
-    window.addEventListener('languagechange', listener);
-    return () => window.removeEventListener('languagechange', listener);
+    const changed = () => listener(navigator.languages);
+    window.addEventListener('languagechange', changed);
+    return () => window.removeEventListener('languagechange', changed);
   },
-  isIOS: () => Capacitor.getPlatform() === 'ios',
+  isIOS,
 };
 
-let current: Device = browserDevice;
+/**
+ * A WebView's navigator.languages is wrong on a phone (Android drops the scripts, iOS keeps one
+ * entry), so a device asks the native side; that code loads only there.
+ */
+function nativeDevice(): Device {
+  const loading = import('./nativeLocaleSources').then((m) => m.nativeDevice(isIOS()));
+  return {
+    preferredLocales: () => loading.then((d) => d.preferredLocales()),
+    onLocalesChange(listener) {
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      void loading.then((d) => {
+        if (!stopped) stop = d.onLocalesChange(listener);
+      });
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
+    isIOS,
+  };
+}
+
+let current: Device | undefined;
 
 export function device(): Device {
+  current ??= Capacitor.isNativePlatform() ? nativeDevice() : browserDevice;
   return current;
 }
 
@@ -27,7 +55,7 @@ export function installDevice(replacement: Device): void {
   current = replacement;
 }
 
-/** The real device with the operating system overridden (the browser run pretends). */
+/** The browser's device with the operating system overridden (the browser run pretends). */
 export function deviceOnPlatform(platform: 'android' | 'ios'): Device {
   return { ...browserDevice, isIOS: () => platform === 'ios' };
 }

@@ -1,4 +1,5 @@
 import type { AssetBundle } from '../platform/assets';
+import type { ListenerHandle, LocaleSources } from '../platform/nativeDevice';
 import type { PreferenceBackend } from '../platform/preferences';
 
 /** A string-only store in memory; raw values are JSON text as on the device. */
@@ -54,5 +55,85 @@ export class FakeAssets implements AssetBundle {
     return text === undefined
       ? Promise.reject(new Error(`no packaged file "${path}"`))
       : Promise.resolve(text);
+  }
+}
+
+/** The error Capacitor gives for a plugin or method that the native side lacks. */
+export const unimplemented = () =>
+  Object.assign(new Error('"PreferredLocales" plugin is not implemented on android'), {
+    code: 'UNIMPLEMENTED',
+  });
+
+export type LocaleAnswer = { locales: unknown } | Error;
+
+/** The native side: scripted answers, recorded calls, events fired on demand. */
+export class FakeLocaleSources implements LocaleSources {
+  answers: LocaleAnswer[] = [];
+  languageTag: string | Error = 'en-US';
+  webView: readonly string[] = ['en-US'];
+  listenError: Error | undefined;
+  readonly calls: string[] = [];
+  readonly removed: string[] = [];
+  private changeListeners: ((change: { locales?: unknown }) => void)[] = [];
+  private resumeListeners: (() => void)[] = [];
+  private pending: ((answer: LocaleAnswer) => void)[] = [];
+  /** Answers are held until `answerNext` while set. */
+  hold = false;
+
+  getPreferredLocales(): Promise<{ locales: unknown }> {
+    this.calls.push('getPreferredLocales');
+    return new Promise<LocaleAnswer>((resolve) => {
+      if (this.hold) this.pending.push(resolve);
+      else resolve(this.next());
+    }).then((answer) => (answer instanceof Error ? Promise.reject(answer) : answer));
+  }
+
+  answerNext(answer: LocaleAnswer): void {
+    this.pending.shift()?.(answer);
+  }
+
+  onPluginChange(listener: (change: { locales?: unknown }) => void): Promise<ListenerHandle> {
+    this.calls.push('addListener localesChange');
+    if (this.listenError) return Promise.reject(this.listenError);
+    this.changeListeners.push(listener);
+    return Promise.resolve(this.handle('localesChange'));
+  }
+
+  onResume(listener: () => void): Promise<ListenerHandle> {
+    this.calls.push('addListener resume');
+    this.resumeListeners.push(listener);
+    return Promise.resolve(this.handle('resume'));
+  }
+
+  getLanguageTag(): Promise<string> {
+    this.calls.push('getLanguageTag');
+    const tag = this.languageTag;
+    return tag instanceof Error ? Promise.reject(tag) : Promise.resolve(tag);
+  }
+
+  webViewLanguages(): readonly string[] {
+    return this.webView;
+  }
+
+  emitChange(change: { locales?: unknown }): void {
+    for (const listener of this.changeListeners) listener(change);
+  }
+
+  resume(): void {
+    for (const listener of this.resumeListeners) listener();
+  }
+
+  private next(): LocaleAnswer {
+    const answer = this.answers.length > 1 ? this.answers.shift() : this.answers[0];
+    return answer ?? unimplemented();
+  }
+
+  private handle(event: string): ListenerHandle {
+    return {
+      remove: () => {
+        this.removed.push(event);
+        return Promise.resolve();
+      },
+    };
   }
 }
