@@ -6,6 +6,7 @@ import { messages as ko } from './messages_ko';
 import { messages as zhCN } from './messages_zh_CN';
 import { messages as zhTW } from './messages_zh_TW';
 import { Strings } from './strings';
+import catalog from './catalog.fixture.json';
 
 const tables = { en, ja, ko, zhCN, zhTW };
 
@@ -45,6 +46,42 @@ describe('the message tables', () => {
     for (const key of ['back', 'city', 'tutorial01', 'selectorEmptyMessage', 'start']) {
       expect(ACCESSOR_KEYS).not.toContain(key);
       expect(en.messages[key]).toBeTruthy();
+    }
+  });
+});
+
+/**
+ * The fixture is typed from the catalog as agreed with the translators, not taken from the
+ * tables: a changed text in any language, or a lost hyphen or full-width bracket, shows here.
+ */
+describe('the catalog, every key in every language', () => {
+  test.each(Object.values(tables).map((table) => [table.localeName, table] as const))(
+    'table %s',
+    (name, table) => {
+      const expected = catalog.tables[name as keyof typeof catalog.tables];
+      expect(Object.keys(table.messages)).toEqual(Object.keys(expected));
+      for (const [key, text] of Object.entries(expected)) {
+        expect(table.messages[key], `${name} ${key}`).toBe(text);
+      }
+    },
+  );
+
+  test('the accessors are exactly the marked keys', () => {
+    expect([...ACCESSOR_KEYS].sort()).toEqual([...catalog.accessorKeys].sort());
+  });
+
+  // What the screens read: English through the default texts, the others through the tables.
+  test.each([
+    ['messages', { languageCode: 'en', countryCode: 'US' }],
+    ['ja', { languageCode: 'ja', countryCode: 'JP' }],
+    ['ko', { languageCode: 'ko', countryCode: 'KR' }],
+    ['zh_CN', { languageCode: 'zh', scriptCode: 'Hans', countryCode: 'CN' }],
+    ['zh_TW', { languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' }],
+  ] as const)('every accessor under %s', async (name, locale) => {
+    const strings = await Strings.load(locale);
+    const expected: Record<string, string> = catalog.tables[name];
+    for (const key of catalog.accessorKeys) {
+      expect(strings[key as keyof Strings], `${name} ${key}`).toBe(expected[key]);
     }
   });
 });
