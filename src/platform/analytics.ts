@@ -40,28 +40,34 @@ export class AnalyticsLog implements Analytics {
   }
 }
 
-type FirebasePlugin = typeof import('@capacitor-firebase/analytics').FirebaseAnalytics;
+type FirebaseModule = typeof import('@capacitor-firebase/analytics');
 
-/** Firebase through the native plugin; the plugin module loads on first use. */
+/**
+ * Firebase through the native plugin; the plugin module loads on first use. The promise holds
+ * the module, never the plugin: resolving with a plugin proxy would call its `then`, which the
+ * bridge sends to the native side as a method.
+ */
 class FirebaseAnalyticsAdapter implements Analytics {
-  private plugin: Promise<FirebasePlugin> | undefined;
+  private module: Promise<FirebaseModule> | undefined;
 
-  private get(): Promise<FirebasePlugin> {
-    this.plugin ??= import('@capacitor-firebase/analytics').then((m) => m.FirebaseAnalytics);
-    return this.plugin;
+  private load(): Promise<FirebaseModule> {
+    this.module ??= import('@capacitor-firebase/analytics');
+    return this.module;
   }
 
   setUserProperty(name: string, value: string | undefined): void {
     notWaited(
       `analytics user property "${name}"`,
-      this.get().then((p) => p.setUserProperty({ key: name, value: value ?? null })),
+      this.load().then(({ FirebaseAnalytics }) =>
+        FirebaseAnalytics.setUserProperty({ key: name, value: value ?? null }),
+      ),
     );
   }
 
   logEvent(name: string, params: Record<string, string>): void {
     notWaited(
       `analytics event "${name}"`,
-      this.get().then((p) => p.logEvent({ name, params })),
+      this.load().then(({ FirebaseAnalytics }) => FirebaseAnalytics.logEvent({ name, params })),
     );
   }
 }
