@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { menuButton, pick, settle, startApp, type StartOptions } from './app';
+import { changeLocales, menuButton, pick, settle, startApp, type StartOptions } from './app';
 
 /**
  * Contrast the design fixes on purpose: white labels on the app blue #2196F3 (buttons and the
@@ -117,3 +117,32 @@ for (const l of LANGUAGES) {
     });
   });
 }
+
+test.describe('the document language', () => {
+  const LANGS = [
+    { locales: ['en-US'], lang: 'en', menu: 'Menu' },
+    { locales: ['ja-JP'], lang: 'ja', menu: 'メニュー' },
+    { locales: ['ko-KR'], lang: 'ko', menu: '메뉴' },
+    { locales: ['zh-CN'], lang: 'zh-Hans', menu: '选单' },
+    { locales: ['zh-Hant-HK'], lang: 'zh-Hant', menu: '選單' },
+  ];
+  const html = (page: Page) => page.locator('html');
+
+  for (const { locales, lang, menu } of LANGS) {
+    test(`is ${lang} from the start for ${locales[0]}`, async ({ page }) => {
+      await startApp(page, { locales });
+      await expect(menuButton(page, menu)).toBeVisible();
+      await expect(html(page)).toHaveAttribute('lang', lang);
+    });
+  }
+
+  test('follows each change of the device languages while the app runs', async ({ page }) => {
+    await startApp(page, { locales: ['ja-JP'] });
+    await expect(html(page)).toHaveAttribute('lang', 'ja');
+    for (const { locales, lang, menu } of [...LANGS.slice(2), ...LANGS.slice(0, 2)]) {
+      await changeLocales(page, locales);
+      await expect(menuButton(page, menu)).toBeVisible();
+      await expect(html(page)).toHaveAttribute('lang', lang);
+    }
+  });
+});

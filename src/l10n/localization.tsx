@@ -1,4 +1,11 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { LocalizationValue } from './strings';
 import { device } from '../platform/device';
 import { logError } from '../platform/log';
@@ -10,6 +17,7 @@ import {
   type AppLocale,
 } from './locale';
 import { localizationsDelegate } from './localizationsDelegate';
+import { setDocumentLanguage } from './documentLanguage';
 
 const LocalizationContext = createContext<LocalizationValue | null>(null);
 
@@ -74,6 +82,9 @@ export function LocalizationScope({
       current = false;
     };
   }, [locale, value.locale]);
+
+  // Before the frame that shows the new texts, so they are never read in the old language.
+  useLayoutEffect(() => setDocumentLanguage(value.locale), [value.locale]);
 
   return <LocalizationContext.Provider value={value}>{children}</LocalizationContext.Provider>;
 }
