@@ -153,6 +153,51 @@ test.describe('packaged lists that fail', () => {
   }
 });
 
+test.describe("another prefecture's city list not there yet", () => {
+  const CITY = /^市区町村/;
+  for (const fault of ['failing', 'slow'] as const) {
+    test(`${fault}: no city of the prefecture before can be picked`, async ({ page }) => {
+      await startWatched(page);
+      await openProfile(page);
+      await pick(page, 'Occupation', 'Other');
+      await page.getByLabel('Age').fill('30');
+      await pick(page, 'Country of residency', 'Japan');
+      await pick(page, '都道府県', '東京都');
+      await pick(page, '市区町村', '千代田区');
+      const register = page.getByRole('button', { name: 'Register', exact: true });
+      await expect(register).toBeEnabled();
+
+      let release = () => {};
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/json/city_14.json', async (route) => {
+        if (fault === 'failing') return route.fulfill({ status: 500, body: '' });
+        await released;
+        return route.fallback();
+      });
+      await pick(page, '都道府県', '神奈川県');
+      await page.waitForTimeout(300);
+      if (fault === 'failing') {
+        await expect(page.getByRole('progressbar', { name: '市区町村' })).toBeVisible();
+        await expect(page.getByRole('button', { name: CITY })).toHaveCount(0);
+      } else {
+        await expect(page.getByRole('button', { name: CITY })).toHaveText('---');
+        await expect(page.getByRole('button', { name: CITY })).toBeDisabled();
+        await page.screenshot({ path: 'test-results/screens/profile-city-pending-en.png' });
+      }
+      await expect(register).toBeDisabled();
+
+      release();
+      if (fault === 'slow') {
+        await page.getByRole('button', { name: CITY }).click();
+        await expect(page.getByRole('option', { name: '横浜市', exact: true })).toBeVisible();
+        await expect(page.getByRole('option', { name: '千代田区', exact: true })).toHaveCount(0);
+        await page.keyboard.press('Escape');
+      }
+      await expectUsable(page);
+    });
+  }
+});
+
 test.describe('platform services that throw', () => {
   test('analytics throwing: every button still works', async ({ page }) => {
     const logged = await startWatched(page, { failAnalytics: true });

@@ -192,25 +192,14 @@ test.describe('profile form, first start', () => {
     const releaseOsaka = await holdFile(page, '**/json/city_27.json');
     await pick(page, screen, PREFECTURE, '大阪府');
     await expect(selector(screen, PREFECTURE)).toHaveText('大阪府');
-    // Until Osaka's cities are there, the row goes on with Tokyo's, and no value.
+    // Until Osaka's cities are there, the row has no value and offers nothing of Tokyo's.
     await expect(selector(screen, CITY)).toHaveText('---');
+    await expect(selector(screen, CITY)).toBeDisabled();
     await expect(spinner(screen, CITY)).toHaveCount(0);
     releaseOsaka();
     const cities = page.getByRole('listbox', { name: CITY });
-    // The list a selector opens with is the one it had at the tap: look until Osaka's is in.
-    await expect(async () => {
-      await selector(screen, CITY).click();
-      try {
-        await expect(cities.getByRole('option', { name: '大阪市', exact: true })).toBeFocused({
-          timeout: 1000,
-        });
-      } finally {
-        if (await cities.getByRole('option', { name: '千代田区', exact: true }).count()) {
-          await page.keyboard.press('Escape');
-          await expect(openList(page)).toHaveCount(0);
-        }
-      }
-    }).toPass();
+    await selector(screen, CITY).click();
+    await expect(cities.getByRole('option', { name: '大阪市', exact: true })).toBeFocused();
     await expect(cities.getByRole('option', { name: '千代田区', exact: true })).toHaveCount(0);
     await page.screenshot({ path: 'test-results/screens/profile-city-list-en.png' });
     await page.keyboard.press('Escape');

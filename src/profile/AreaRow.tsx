@@ -7,25 +7,38 @@ import type { Area } from './userInformation';
 /** Area names and the rows' labels are Japanese whatever the UI language. */
 const AREA_LANG = 'ja';
 
+const NO_AREAS: readonly Area[] = [];
+
+/** A list as it came, with the key of the request it answers. */
+interface KeyedList {
+  readonly key: string;
+  readonly areas: readonly Area[];
+}
+
 /**
  * A selector row whose choices load. Asks for its list anew whenever `generation` changes
- * (each rebuild of the form); keeps the list it has while a new one is on its way, and shows
- * the progress ring, instead of the whole row, only until the first list has come.
+ * (each rebuild of the form). `listKey` names what the list is of (the prefecture of a city
+ * list): a list of another key is never offered, so while a new key's list is on its way the
+ * row shows no value and no choices. The progress ring stands instead of the whole row until the
+ * first list has come, and when the request for the current key has failed.
  */
 export function AreaRow({
   label,
+  listKey,
   load,
   generation,
   value,
   onPick,
 }: {
   label: string;
+  listKey: string;
   load: () => Promise<readonly Area[]>;
   generation: number;
   value: Area | undefined;
   onPick: (area: Area) => void;
 }) {
-  const [areas, setAreas] = useState<readonly Area[]>();
+  const [list, setList] = useState<KeyedList>();
+  const [failedKey, setFailedKey] = useState<string>();
   const latestLoad = useRef(load);
 
   useEffect(() => {
@@ -33,20 +46,26 @@ export function AreaRow({
   });
 
   useEffect(() => {
-    // Only the newest request may answer: an older one may be for another prefecture.
+    // Only the newest request may answer, and its answer is kept with its key.
     let newest = true;
     latestLoad.current().then(
-      (loaded) => {
-        if (newest) setAreas(loaded);
+      (areas) => {
+        if (!newest) return;
+        setList({ key: listKey, areas });
+        setFailedKey(undefined);
       },
-      (error: unknown) => logError(`loading the list "${label}"`, error),
+      (error: unknown) => {
+        logError(`loading the list "${label}"`, error);
+        if (newest) setFailedKey(listKey);
+      },
     );
     return () => {
       newest = false;
     };
-  }, [generation, label]);
+  }, [generation, label, listKey]);
 
-  if (areas === undefined) {
+  const current = list?.key === listKey ? list : undefined;
+  if (list === undefined || (current === undefined && failedKey === listKey)) {
     return (
       <div className="area-row--loading" lang={AREA_LANG}>
         <ProgressRing label={label} />
@@ -57,8 +76,8 @@ export function AreaRow({
     <div lang={AREA_LANG}>
       <ChoiceSelector
         label={label}
-        choices={areas}
-        value={value}
+        choices={current?.areas ?? NO_AREAS}
+        value={current ? value : undefined}
         lang={AREA_LANG}
         onPick={onPick}
       />

@@ -19,6 +19,10 @@ import './UserSettingWidget.css';
 const PREFECTURE_LABEL = '都道府県';
 const CITY_LABEL = '市区町村';
 
+// One prefecture list; a city list is of the prefecture with its code.
+const PREFECTURE_LIST = 'prefectures';
+const cityListKey = (prefecture: Area) => `cities of ${prefecture.code ?? ''}`;
+
 const COUNTRIES = CountryUtil.values().map(
   (country) => new TextChoice(CountryUtil.string(country)),
 );
@@ -96,6 +100,7 @@ export function UserSettingWidget({
         <>
           <AreaRow
             label={PREFECTURE_LABEL}
+            listKey={PREFECTURE_LIST}
             load={AreaLoader.fetchPrefectureList}
             generation={values.version}
             value={prefecture}
@@ -104,6 +109,7 @@ export function UserSettingWidget({
           {prefecture && (
             <AreaRow
               label={CITY_LABEL}
+              listKey={cityListKey(prefecture)}
               load={loadCities}
               generation={values.version}
               value={values.city}
