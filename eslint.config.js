@@ -1,7 +1,58 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+/**
+ * Which folders of src/ each folder may import, besides its own files. Features sit on the
+ * shared folders and never on each other or on app/ (the composition root, which nothing imports).
+ * Each edge points down, so the folders cannot form a cycle.
+ */
+const SHARED = ['config', 'platform', 'l10n', 'navigation', 'widgets'];
+const FEATURES = ['home', 'consent', 'panorama', 'settings', 'profile'];
+const FOLDERS = ['app', 'testing', ...SHARED, ...FEATURES];
+const ALLOWED = {
+  config: [],
+  platform: ['config'],
+  l10n: ['config', 'platform'],
+  navigation: ['platform'],
+  widgets: ['config', 'platform', 'l10n', 'navigation'],
+  testing: ['config', 'platform'],
+  home: SHARED,
+  consent: SHARED,
+  panorama: SHARED,
+  settings: SHARED,
+  profile: SHARED,
+  app: [...SHARED, 'home'],
+};
+/** A screen may open another feature's screen; these files are the ones opened. */
+const OPENED = {
+  home: {
+    consent: ['welcomeDialog.tsx'],
+    panorama: ['PanoramaSelectPage.tsx'],
+    settings: ['SettingsPage.tsx'],
+  },
+  settings: { consent: ['TermsPage.tsx'], profile: ['UserSettingPage.tsx'] },
+  // The welcome dialog's form is the profile widget.
+  consent: { profile: ['UserSettingWidget.tsx'] },
+};
+
+/** Zones for import-x/no-restricted-paths: every folder a folder may not import from. */
+function layerZones({ tests }) {
+  return Object.entries(ALLOWED).flatMap(([folder, allowed]) =>
+    FOLDERS.filter(
+      (other) => other !== folder && !allowed.includes(other) && !(tests && other === 'testing'),
+    ).map((other) => ({
+      target: `./src/${folder}`,
+      from: `./src/${other}`,
+      except: (OPENED[folder]?.[other] ?? []).map((file) => `./${file}`),
+      message: `src/${folder} may not import src/${other} (see the layers in eslint.config.js).`,
+    })),
+  );
+}
+
+const TEST_FILES = ['src/**/*.test.{ts,tsx}'];
 
 export default tseslint.config(
   {
@@ -27,6 +78,39 @@ export default tseslint.config(
       // Static utility classes are part of the app's vocabulary (AreaLoader, WelcomeDialog).
       '@typescript-eslint/no-extraneous-class': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Promises the app does not wait for go through notWaited (src/platform/log.ts), which logs their failure.
+    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      // Other modules are read with the TypeScript parser to follow their imports.
+      'import-x/extensions': ['.ts', '.tsx', '.mjs', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.mjs', '.js', '.json'] }),
+      ],
+    },
+    rules: {
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': ['error', { zones: layerZones({ tests: false }) }],
+    },
+  },
+  {
+    // Tests of any folder may use the shared fakes.
+    files: TEST_FILES,
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: layerZones({ tests: true }) }],
     },
   },
   {

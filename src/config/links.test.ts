@@ -1,7 +1,13 @@
 import { describe, expect, test } from 'vitest';
-import { parseLocale } from '../l10n/locale';
 import type { Settings } from './checkSettings';
-import { ARTutorialLink, PDFLink, TermsUrl } from './links';
+import { ARTutorialLink, PDFLink, TermsUrl, type LinkLocale } from './links';
+
+/** "zh-Hant-TW" as the choosers see it: the language and the country; the script is never read. */
+function locale(tag: string): LinkLocale {
+  const [languageCode = '', ...subtags] = tag.split('-');
+  const countryCode = subtags.find((subtag) => subtag.length === 2);
+  return countryCode ? { languageCode, countryCode } : { languageCode };
+}
 
 const SETTINGS: Settings = {
   hostAppId: 'com.example.app',
@@ -29,9 +35,8 @@ describe('language-dependent links', () => {
     ['en-GB', 'en', 'corvath_velmore_ar_term_en.html', 'en'],
     ['ja', 'ja', 'corvath_velmore_ar_term.html', 'ja'],
   ])('%s → help %s, terms %s, about %s', (tag, help, terms, about) => {
-    const locale = parseLocale(tag);
-    expect(ARTutorialLink.from(locale, SETTINGS)).toBe(HELP + help);
-    expect(TermsUrl.from(locale, SETTINGS)).toBe(`https://terms.example/${terms}`);
-    expect(PDFLink.from(locale, SETTINGS)).toBe(`${ABOUT}${about}/advertisement.html`);
+    expect(ARTutorialLink.from(locale(tag), SETTINGS)).toBe(HELP + help);
+    expect(TermsUrl.from(locale(tag), SETTINGS)).toBe(`https://terms.example/${terms}`);
+    expect(PDFLink.from(locale(tag), SETTINGS)).toBe(`${ABOUT}${about}/advertisement.html`);
   });
 });

@@ -1,10 +1,15 @@
-import type { AppLocale } from '../l10n/locale';
 import { settings, type Settings } from './settings';
+
+/** What the link choosers read of the app's locale (l10n's AppLocale fits). */
+export interface LinkLocale {
+  readonly languageCode: string;
+  readonly countryCode?: string;
+}
 
 type PageLanguage = 'ja' | 'ko' | 'zhHant' | 'zhHans' | 'en';
 
 /** Only the language, and for Chinese the country, decide; the script is never read. */
-function pageLanguage(locale: AppLocale): PageLanguage {
+function pageLanguage(locale: LinkLocale): PageLanguage {
   switch (locale.languageCode) {
     case 'ja':
       return 'ja';
@@ -35,21 +40,21 @@ const TERMS_FILE: Readonly<Record<PageLanguage, string>> = {
 
 /** The tips-for-use help page. */
 export const ARTutorialLink = {
-  from(locale: AppLocale, s: Settings = settings): string {
+  from(locale: LinkLocale, s: Settings = settings): string {
     return `${s.helpBaseUrl}/lumatrek/service/${s.helpServiceId}/help/index.html?lumatrek_language=${HELP_LANGUAGE[pageLanguage(locale)]}`;
   },
 } as const;
 
 /** The terms of use, shown inside the app. */
 export const TermsUrl = {
-  from(locale: AppLocale, s: Settings = settings): string {
+  from(locale: LinkLocale, s: Settings = settings): string {
     return `${s.termsBaseUrl}/${TERMS_FILE[pageLanguage(locale)]}`;
   },
 } as const;
 
 /** The about page: Japanese or English only. */
 export const PDFLink = {
-  from(locale: AppLocale, s: Settings = settings): string {
+  from(locale: LinkLocale, s: Settings = settings): string {
     const language = locale.languageCode === 'ja' ? 'ja' : 'en';
     return `${s.aboutBaseUrl}/lumatrek/images/brenmark/${language}/advertisement.html`;
   },

@@ -5,7 +5,6 @@ import { keyboard } from '../platform/keyboard';
 import { notWaited } from '../platform/log';
 import { HolderContext, type Holder } from '../navigation/holder';
 import { TermsWidget } from './TermsWidget';
-import { WelcomeDialog } from './welcomeDialog';
 import './WelcomeDialogModal.css';
 
 const loadForm = () => import('../profile/UserSettingWidget');
@@ -25,10 +24,18 @@ function usePager(): Pager {
 }
 
 /** Terms first, then the form; pages turn only through the agree action. */
-function WelcomeDialogPages({ pager, holder }: { pager: Pager; holder: Holder }) {
+function WelcomeDialogPages({
+  pager,
+  holder,
+  onAgreed,
+}: {
+  pager: Pager;
+  holder: Holder;
+  onAgreed: () => Promise<void>;
+}) {
   const formHeading = useRef<HTMLDivElement>(null);
   const agree = () => {
-    notWaited('storing the consent', WelcomeDialog._setAgreedTerms());
+    notWaited('storing the consent', onAgreed());
     pager.nextPage();
   };
 
@@ -80,7 +87,14 @@ function wrapFocus(sentinel: HTMLElement, to: 'first' | 'last'): void {
  * backdrop. Nothing closes it but the form's register button or later link: not the backdrop,
  * not Escape, not the back key.
  */
-export function WelcomeDialogModal({ onDismissed }: { onDismissed: () => void }) {
+export function WelcomeDialogModal({
+  onDismissed,
+  onAgreed,
+}: {
+  onDismissed: () => void;
+  /** Records the consent; the dialog turns to the form without waiting for it. */
+  onAgreed: () => Promise<void>;
+}) {
   const card = useRef<HTMLDivElement>(null);
   const pager = usePager();
   const [keyboardInset, setKeyboardInset] = useState(0);
@@ -123,7 +137,7 @@ export function WelcomeDialogModal({ onDismissed }: { onDismissed: () => void })
           tabIndex={0}
           onFocus={(e) => wrapFocus(e.currentTarget, 'last')}
         />
-        <_WelcomeDialogWidget pager={pager} holder={holder} />
+        <_WelcomeDialogWidget pager={pager} holder={holder} onAgreed={onAgreed} />
         <div
           className="focus-sentinel"
           tabIndex={0}

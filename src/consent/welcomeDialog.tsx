@@ -14,7 +14,12 @@ export class WelcomeDialog {
   static async showIfNeed(context: DialogContext): Promise<void> {
     if (!(await WelcomeDialog._isNeedToShow())) return;
     const { WelcomeDialogModal } = await import('./WelcomeDialogModal');
-    context.present((dismissed) => <WelcomeDialogModal onDismissed={dismissed} />);
+    context.present((dismissed) => (
+      <WelcomeDialogModal
+        onDismissed={dismissed}
+        onAgreed={() => WelcomeDialog._setAgreedTerms()}
+      />
+    ));
   }
 
   static async _isNeedToShow(): Promise<boolean> {
