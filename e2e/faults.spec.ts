@@ -115,6 +115,33 @@ test.describe('stored values of the wrong type', () => {
   }
 });
 
+test.describe('stored prefecture codes that name no file', () => {
+  for (const code of ['13.json#', '13.json?', '%31%33']) {
+    test(`${code}: Tokyo's list is not read for it`, async ({ page }) => {
+      const read: string[] = [];
+      page.on('request', (r) => r.url().includes('/json/city_') && read.push(r.url()));
+      await startWatched(page, {
+        preferences: {
+          is_agreed_terms: true,
+          pref_key_user_setting_country: 'Japan',
+          pref_key_user_setting_prefecture_name: '東京都',
+          pref_key_user_setting_prefecture_code: code,
+          pref_key_user_setting_city_name: '千代田区',
+          pref_key_user_setting_city_code: '131016',
+        },
+      });
+      await openProfile(page);
+      await expect(page.getByRole('progressbar', { name: '市区町村' })).toBeVisible();
+      await page.waitForTimeout(300);
+      await expect(page.getByRole('progressbar', { name: '市区町村' })).toBeVisible();
+      await expect(page.getByRole('button', { name: /^市区町村/ })).toHaveCount(0);
+      expect(read.length).toBeGreaterThan(0);
+      expect(read.filter((url) => url.endsWith('/json/city_13.json'))).toEqual([]);
+      await expectUsable(page);
+    });
+  }
+});
+
 test.describe('packaged lists that fail', () => {
   const BAD = [
     { name: 'missing', fulfil: { status: 404, body: '' } },

@@ -33,4 +33,25 @@ describe('packaged assets', () => {
     expect(await assets.loadString('json/city_99.json')).toBe('ok');
     expect(fetch).toHaveBeenCalledTimes(2);
   });
+
+  test.each([
+    ['json/city_13.json#.json', 'https://app.local/json/city_13.json%23.json'],
+    ['json/city_13.json?.json', 'https://app.local/json/city_13.json%3F.json'],
+    ['json/city_%31%33.json', 'https://app.local/json/city_%2531%2533.json'],
+    ['json/city_1\\3.json', 'https://app.local/json/city_1%5C3.json'],
+    ['json/city_ 13 .json', 'https://app.local/json/city_%2013%20.json'],
+  ])('reads %j as a file name, not as a URL', async (path, url) => {
+    const { assets, fetch } = await freshAssets([]);
+    await expect(assets.loadString(path)).rejects.toThrow('HTTP 404');
+    expect(fetch.mock.calls.map(([request]) => String(request))).toEqual([url]);
+  });
+
+  test.each(['json/city_/../prefecture.json', 'json/./city_13.json', 'json//city_13.json'])(
+    '%j names no packaged file and is not fetched',
+    async (path) => {
+      const { assets, fetch } = await freshAssets([() => new Response('[]')]);
+      await expect(assets.loadString(path)).rejects.toThrow('no packaged file');
+      expect(fetch).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -18,10 +18,23 @@ class FetchedAssets implements AssetBundle {
   }
 
   private async fetchText(path: string): Promise<string> {
-    const response = await fetch(new URL(path, document.baseURI));
+    const response = await fetch(fileUrl(path));
     if (!response.ok) throw new Error(`packaged file "${path}": HTTP ${response.status}`);
     return response.text();
   }
+}
+
+/**
+ * A packaged path is a file name, never a URL: each of its parts is escaped, so "#", "?", "%"
+ * or a backslash in it name a file that is not there rather than another file. Dot and empty parts
+ * name no packaged file either.
+ */
+function fileUrl(path: string): URL {
+  const parts = path.split('/');
+  if (parts.some((part) => part === '' || part === '.' || part === '..')) {
+    throw new Error(`no packaged file "${path}"`);
+  }
+  return new URL(parts.map(encodeURIComponent).join('/'), document.baseURI);
 }
 
 let current: AssetBundle = new FetchedAssets();
