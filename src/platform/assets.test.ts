@@ -6,7 +6,7 @@ describe('packaged assets', () => {
   async function freshAssets(responses: (() => Response)[]) {
     vi.resetModules();
     vi.stubGlobal('document', { baseURI: 'https://app.local/index.html' });
-    const fetch = vi.fn(() =>
+    const fetch = vi.fn((_request: URL) =>
       Promise.resolve(responses.shift()?.() ?? new Response('', { status: 404 })),
     );
     vi.stubGlobal('fetch', fetch);
@@ -19,9 +19,7 @@ describe('packaged assets', () => {
     expect(await assets.loadString('json/prefecture.json')).toBe('[1]');
     expect(await assets.loadString('json/prefecture.json')).toBe('[1]');
     expect(fetch).toHaveBeenCalledOnce();
-    expect(String(fetch.mock.calls[0]?.[0 as never])).toBe(
-      'https://app.local/json/prefecture.json',
-    );
+    expect(String(fetch.mock.calls[0]?.[0])).toBe('https://app.local/json/prefecture.json');
   });
 
   test('a failed load is not cached', async () => {
