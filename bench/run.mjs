@@ -13,6 +13,7 @@ import { formatTable } from './lib/table.mjs';
 import { targetTable } from './lib/targets.mjs';
 import { cityListScenario } from './scenarios/cityList.mjs';
 import { pageLoadScenario } from './scenarios/pageLoad.mjs';
+import { tapsScenario } from './scenarios/taps.mjs';
 
 /**
  * @typedef {import('./lib/targets.mjs').ScenarioReport} ScenarioReport
@@ -37,6 +38,7 @@ if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a whole
 const scenarios = [
   { name: 'page load', run: pageLoadScenario },
   { name: 'city list', run: cityListScenario },
+  { name: 'first taps', run: tapsScenario },
 ];
 
 const builds = [

@@ -109,14 +109,14 @@ export function pageLoadReport(figures) {
         ],
         rows: [
           { name: 'app LCP / Ionic floor LCP', value: ratios.appToIonicFloorLcp },
-          { name: 'app LCP / React floor LCP', value: ratios.appToReactFloorLcp },
+          { name: 'app LCP / React floor LCP (aim: 1.4)', value: ratios.appToReactFloorLcp },
         ],
       },
     ],
     targets: [
-      atMost('home LCP / Ionic floor LCP', ratios.appToIonicFloorLcp, 1.15, 'x'),
-      atMost('home TBT', app.tbtMs, 30, 'ms'),
-      atMost('start-up JS', app.startupJsKb, 150, 'KB gzip'),
+      atMost('home LCP / Ionic floor LCP', ratios.appToIonicFloorLcp, 1, 'x'),
+      atMost('home TBT', app.tbtMs, 0, 'ms'),
+      atMost('start-up JS', app.startupJsKb, 115, 'KB gzip'),
     ],
   };
 }

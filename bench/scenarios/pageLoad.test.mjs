@@ -29,24 +29,24 @@ describe('pageLoadReport', () => {
     const ratioRows = report.tables[1]?.rows.map((row) => [row.name, row.value]);
     assert.deepEqual(ratioRows, [
       ['app LCP / Ionic floor LCP', 1.15],
-      ['app LCP / React floor LCP', 2.3],
+      ['app LCP / React floor LCP (aim: 1.4)', 2.3],
     ]);
   });
 
   const cases = [
     {
       name: 'all within',
-      app: figures('app', 459, 30, 150),
+      app: figures('app', 400, 0, 115),
       expected: { 'home LCP / Ionic floor LCP': true, 'home TBT': true, 'start-up JS': true },
     },
     {
       name: 'slow first screen',
-      app: figures('app', 461, 0, 100),
+      app: figures('app', 401, 0, 100),
       expected: { 'home LCP / Ionic floor LCP': false, 'home TBT': true, 'start-up JS': true },
     },
     {
       name: 'busy main thread and heavy bundle',
-      app: figures('app', 300, 31, 150.1),
+      app: figures('app', 300, 1, 115.1),
       expected: { 'home LCP / Ionic floor LCP': true, 'home TBT': false, 'start-up JS': false },
     },
   ];
@@ -97,8 +97,8 @@ describe('pageLoadScenario', () => {
   const scripted = {
     app: [
       [900, 40, 150_000],
-      [500, 5, 151_000],
-      [600, 20, 149_000],
+      [500, 0, 151_000],
+      [600, 5, 149_000],
     ],
     ionicFloor: [
       [400, 0, 120_000],
@@ -156,14 +156,14 @@ describe('pageLoadScenario', () => {
     const app = data.figures.app;
     assert.deepEqual(
       [app?.lcpMs, app?.tbtMs, app?.startupJsKb, app?.startupScripts],
-      [600, 20, 150_000 / 1024, ['/round-0.js']],
+      [600, 5, 150_000 / 1024, ['/round-0.js']],
     );
     assert.equal(data.figures.ionicFloor?.lcpMs, 420);
     assert.deepEqual(
       report.tables[0]?.rows.map((row) => row.lcpRange),
       ['500-900', '400-450', '190-210'],
     );
-    assert.equal(report.targets.find((target) => target.name === 'home TBT')?.pass, true);
+    assert.equal(report.targets.find((target) => target.name === 'home TBT')?.pass, false);
     assert.equal(report.targets.find((target) => target.name.startsWith('home LCP'))?.pass, false);
   });
 });
