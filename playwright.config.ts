@@ -1,6 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 
 const port = Number(process.env.PORT ?? 4173);
+/** The production build for the simulated phones, next to the test build's port. */
+const devicePort = port + 1;
 const runningAsRoot = process.getuid?.() === 0;
 
 export default defineConfig({
@@ -30,11 +32,28 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: {
-    command: `npm run serve:test`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 120_000,
-    env: { PORT: String(port) },
-  },
+  projects: [
+    { name: 'browser', testIgnore: 'device/**' },
+    {
+      name: 'device',
+      testDir: 'e2e/device',
+      use: { baseURL: `http://127.0.0.1:${devicePort}/` },
+    },
+  ],
+  webServer: [
+    {
+      command: `npm run serve:test`,
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+      env: { PORT: String(port) },
+    },
+    {
+      command: `npm run serve:device`,
+      url: `http://127.0.0.1:${devicePort}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+      env: { PORT: String(devicePort) },
+    },
+  ],
 });
