@@ -188,6 +188,63 @@ test.describe('welcome dialog', () => {
     expect((await content.boundingBox())?.height).toBeCloseTo(before?.height ?? 0, 0);
   });
 
+  test('two taps on Register 60 ms apart register once: the fading dialog takes no tap', async ({
+    page,
+  }) => {
+    // Every write of the store, as the web store makes it.
+    await page.addInitScript(() => {
+      const writes: string[] = [];
+      Object.defineProperty(window, 'storeWrites', { value: writes });
+      const { setItem, removeItem } = Storage.prototype;
+      Storage.prototype.setItem = function (key, value) {
+        writes.push(key);
+        setItem.call(this, key, value);
+      };
+      Storage.prototype.removeItem = function (key) {
+        writes.push(key);
+        removeItem.call(this, key);
+      };
+    });
+    await firstStart(page);
+    await agree(page);
+    await pick(page, 'Occupation', 'Other');
+    await page.getByLabel('Age').fill('30');
+    await pick(page, 'Country of residency', 'Spain');
+    const register = page.getByRole('button', { name: 'Register', exact: true });
+    await expect(register).toBeEnabled();
+    const box = await register.boundingBox();
+    if (!box) throw new Error('no Register button');
+    const writesBefore = await page.evaluate(
+      () => (window as unknown as { storeWrites: string[] }).storeWrites.length,
+    );
+
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(60);
+    await page.touchscreen.tap(x, y);
+    await expect(dialog(page)).toHaveCount(0);
+    await page.waitForTimeout(300);
+
+    const writes = await page.evaluate(() =>
+      (window as unknown as { storeWrites: string[] }).storeWrites.slice(),
+    );
+    const profileWrites = writes
+      .slice(writesBefore)
+      .filter((key) => key.includes('pref_key_user_setting_'));
+    expect(profileWrites).toHaveLength(8);
+    expect(new Set(profileWrites).size).toBe(8);
+    expect(await hook(page, (h) => h.analytics.userProperties.map((p) => p.name))).toEqual([
+      'language',
+      'profession',
+      'age',
+      'country',
+      'prefecture',
+      'city',
+    ]);
+    await expect(menuButton(page, 'Menu')).toBeVisible();
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
   test('later closes it without storing a profile; the next start shows none', async ({ page }) => {
     await firstStart(page);
     await agree(page);

@@ -116,6 +116,9 @@ export function WelcomeDialogModal({
     <div
       className={`welcome-dialog${leaving ? ' welcome-dialog--leaving' : ''}`}
       style={{ '--keyboard-inset': `${keyboardInset}px` }}
+      // Closing is final from its first moment: a second tap while it fades must not register
+      // again, nor reach anything else in the dialog.
+      inert={leaving}
       onAnimationEnd={(event) => {
         if (leaving && event.target === event.currentTarget) onDismissed();
       }}
