@@ -12,6 +12,7 @@ import tseslint from 'typescript-eslint';
 const SHARED = ['config', 'platform', 'l10n', 'navigation', 'widgets'];
 const FEATURES = ['home', 'consent', 'panorama', 'settings', 'profile'];
 const FOLDERS = ['app', 'testing', ...SHARED, ...FEATURES];
+/** @type {Record<string, readonly string[]>} */
 const ALLOWED = {
   config: [],
   platform: ['config'],
@@ -26,7 +27,10 @@ const ALLOWED = {
   profile: SHARED,
   app: [...SHARED, 'home'],
 };
-/** A screen may open another feature's screen; these files are the ones opened. */
+/**
+ * A screen may open another feature's screen; these files are the ones opened.
+ * @type {Record<string, Record<string, readonly string[]>>}
+ */
 const OPENED = {
   home: {
     consent: ['welcomeDialog.tsx'],
@@ -38,7 +42,10 @@ const OPENED = {
   consent: { profile: ['UserSettingWidget.tsx'] },
 };
 
-/** Zones for import-x/no-restricted-paths: every folder a folder may not import from. */
+/**
+ * Zones for import-x/no-restricted-paths: every folder a folder may not import from.
+ * @param {{ tests: boolean }} options
+ */
 function layerZones({ tests }) {
   return Object.entries(ALLOWED).flatMap(([folder, allowed]) =>
     FOLDERS.filter(

@@ -18,11 +18,18 @@ const NORTHERN_TERRITORIES = new Map([
 
 class CheckFailure extends Error {}
 
+/** @typedef {{ code: string, name: string }} Area */
+
+/**
+ * @param {string} message
+ * @returns {never}
+ */
 function fail(message) {
   throw new CheckFailure(message);
 }
 
-const byCode = (a, b) => (a.code < b.code ? -1 : a.code > b.code ? 1 : 0);
+const byCode = (/** @type {{ code: string }} */ a, /** @type {{ code: string }} */ b) =>
+  a.code < b.code ? -1 : a.code > b.code ? 1 : 0;
 
 function buildLists() {
   const prefectures = [];
@@ -53,18 +60,26 @@ function buildLists() {
   return { prefectures, cities };
 }
 
-/** One element a line, so that a change of the source data reads well in a diff. */
+/**
+ * One element a line, so that a change of the source data reads well in a diff.
+ * @param {readonly Area[]} areas
+ */
 function serialize(areas) {
   const lines = areas.map((area) => JSON.stringify({ code: area.code, name: area.name }));
   return lines.length === 0 ? '[]\n' : `[\n${lines.join(',\n')}\n]\n`;
 }
 
+/**
+ * @param {string} fileName
+ * @returns {Area[]}
+ */
 function readAreas(fileName) {
+  /** @type {unknown} */
   let value;
   try {
     value = JSON.parse(readFileSync(new URL(fileName, outDir), 'utf8'));
   } catch (error) {
-    fail(`${fileName}: ${error.message}`);
+    fail(`${fileName}: ${error instanceof Error ? error.message : String(error)}`);
   }
   if (!Array.isArray(value)) fail(`${fileName}: top level is not an array`);
   if (value.length === 0) fail(`${fileName}: empty list`);
@@ -86,6 +101,7 @@ function readAreas(fileName) {
   return value;
 }
 
+/** @param {number} cityCount */
 function checkWritten(cityCount) {
   const prefectures = readAreas('prefecture.json');
   const expected = Array.from({ length: 47 }, (_, i) => String(i + 1).padStart(2, '0'));

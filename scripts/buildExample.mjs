@@ -5,7 +5,8 @@ import { build } from 'vite';
 const file = new URL('../settings.example.env', import.meta.url);
 for (const line of readFileSync(file, 'utf8').split('\n')) {
   const match = /^([A-Z0-9_]+)=(.*)$/.exec(line.trim());
-  if (match && process.env[match[1]] === undefined) process.env[match[1]] = match[2];
+  const [, name, value] = match ?? [];
+  if (name !== undefined && process.env[name] === undefined) process.env[name] = value;
 }
 const outDir = process.argv[2] ?? 'dist';
 await build({ mode: 'production', build: { outDir } });

@@ -11,10 +11,14 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const sourceDir = join(root, 'assets');
 const outputDir = join(root, 'public', 'images');
 
-/** The root element's width and height, which must be plain pixel numbers. */
+/**
+ * The root element's width and height, which must be plain pixel numbers.
+ * @param {string} svg
+ * @param {string} file
+ */
 function sizeOf(svg, file) {
   const rootTag = /<svg\b[^>]*>/.exec(svg)?.[0] ?? '';
-  const read = (name) => {
+  const read = (/** @type {string} */ name) => {
     const value = new RegExp(`\\s${name}="(\\d+)(?:px)?"`).exec(rootTag)?.[1];
     if (value === undefined) throw new Error(`${file}: the <svg> element needs a ${name} in px`);
     return Number(value);

@@ -4,6 +4,7 @@ import { createReadStream, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 
 const root = normalize(join(import.meta.dirname, '..', 'dev', 'sites'));
+/** @type {Readonly<Record<string, string>>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -12,12 +13,13 @@ const TYPES = {
   '.svg': 'image/svg+xml',
 };
 
+/** @type {import('vite').Connect.NextHandleFunction} */
 function serve(req, res, next) {
   const url = new URL(req.url ?? '/', 'http://local');
   const match = /\/sites\/(.*)$/.exec(url.pathname);
   if (!match) return next();
   // Stay inside dev/sites whatever the request path says.
-  const file = normalize(join(root, decodeURIComponent(match[1])));
+  const file = normalize(join(root, decodeURIComponent(match[1] ?? '')));
   if (!file.startsWith(root + sep)) return next();
   try {
     if (!statSync(file).isFile()) return next();

@@ -6,16 +6,20 @@ import { gzipSync } from 'node:zlib';
 
 export const BUDGET = { homeKb: 115, totalKb: 260 };
 
-const gzipKb = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
+const gzipKb = (/** @type {string} */ file) =>
+  gzipSync(readFileSync(file), { level: 9 }).length / 1024;
 
 /** @param {string} dist */
 export function measure(dist) {
   const manifestPath = join(dist, '.vite', 'manifest.json');
   if (!existsSync(manifestPath)) throw new Error(`no ${manifestPath}: build first`);
+  /** @type {Record<string, { file: string, isEntry?: boolean, imports?: string[] }>} */
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
-  const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
+  const entry = Object.keys(manifest).find((key) => manifest[key]?.isEntry);
   if (!entry) throw new Error('no entry chunk in the manifest');
+  /** @type {Set<string>} */
   const home = new Set();
+  /** @param {string} key */
   const visit = (key) => {
     const chunk = manifest[key];
     if (!chunk || home.has(chunk.file)) return;
@@ -27,7 +31,8 @@ export function measure(dist) {
   const all = readdirSync(assets)
     .filter((name) => name.endsWith('.js'))
     .map((name) => `assets/${name}`);
-  const sum = (files) => [...files].reduce((total, file) => total + gzipKb(join(dist, file)), 0);
+  const sum = (/** @type {Iterable<string>} */ files) =>
+    [...files].reduce((total, file) => total + gzipKb(join(dist, file)), 0);
   return { homeKb: sum(home), totalKb: sum(all), homeFiles: [...home], files: all.length };
 }
 

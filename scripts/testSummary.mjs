@@ -1,7 +1,8 @@
 // Adds up the unit (Vitest) and browser (Playwright) results into one closing line.
 import { existsSync, readFileSync } from 'node:fs';
 
-const read = (path) => (existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined);
+const read = (/** @type {string} */ path) =>
+  existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined;
 
 let passed = 0;
 let failed = 0;

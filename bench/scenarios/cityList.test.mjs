@@ -18,7 +18,13 @@ function trace(/** @type {object[]} */ tasks) {
   ];
 }
 
-const task = (/** @type {number} */ pid, /** @type {number} */ tid, ts, dur) => ({
+/**
+ * @param {number} pid
+ * @param {number} tid
+ * @param {number} ts
+ * @param {number} dur
+ */
+const task = (pid, tid, ts, dur) => ({
   name: 'RunTask',
   ph: 'X',
   pid,

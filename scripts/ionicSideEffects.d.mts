@@ -1,1 +1,0 @@
-export function ionicModuleSideEffects(id: string): false | undefined;
