@@ -96,6 +96,34 @@ test.describe('stored values of the wrong type', () => {
     await expectUsable(page);
   });
 
+  for (const age of ['1e21', '-5']) {
+    test(`a stored age of ${age} reads like a wrong type: never shown or sent`, async ({
+      page,
+    }) => {
+      const logged = await startWatched(page, {
+        preferences: {
+          is_agreed_terms: true,
+          pref_key_user_setting_profession_name: 'Other',
+          pref_key_user_setting_profession_code: 8,
+          pref_key_user_setting_country: 'Spain',
+        },
+        rawPreferences: { pref_key_user_setting_age: age },
+      });
+      await openProfile(page);
+      await expect.poll(() => logged.join('\n')).toContain('pref_key_user_setting_age');
+      await expect(page.getByLabel('Age')).toHaveValue('');
+      await expect(page.getByRole('button', { name: /^Occupation/ })).toContainText('---');
+      await pick(page, 'Occupation', 'Other');
+      await page.getByLabel('Age').fill('44');
+      await pick(page, 'Country of residency', 'Spain');
+      await page.getByRole('button', { name: 'Register', exact: true }).click();
+      await expect
+        .poll(() => hook(page, (h) => h.analytics.userProperties.find((p) => p.name === 'age')))
+        .toEqual({ name: 'age', value: '44' });
+      await expectUsable(page);
+    });
+  }
+
   for (const key of PROFILE_KEYS) {
     test(`${key}: the form stays empty and usable, nothing stored changes`, async ({ page }) => {
       const wrong = TEXT_KEYS.has(key) ? '12' : '"twelve"';

@@ -15,6 +15,13 @@ const integer: StoredType<number> = {
   accepts: (value): value is number => Number.isInteger(value),
 };
 
+/** What the age field admits: up to three decimal digits, without sign. */
+const age: StoredType<number> = {
+  name: 'an age from 0 to 999',
+  accepts: (value): value is number =>
+    typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 999,
+};
+
 const text: StoredType<string> = {
   name: 'a text',
   accepts: (value): value is string => typeof value === 'string',
@@ -35,7 +42,7 @@ const schema = {
   [IS_AGREED_TERMS]: boolean,
   [PREF_KEY_PROFESSION_NAME]: text,
   [PREF_KEY_PROFESSION_CODE]: integer,
-  [PREF_KEY_AGE]: integer,
+  [PREF_KEY_AGE]: age,
   [PREF_KEY_COUNTRY]: text,
   [PREF_KEY_PREFECTURE_NAME]: text,
   [PREF_KEY_PREFECTURE_CODE]: text,

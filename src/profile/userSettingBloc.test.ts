@@ -283,6 +283,29 @@ describe('loading', () => {
     await settle();
     expect(seen.registrable.at(-1)).toBe(c.afterCountry);
   });
+
+  // Ages are up to three decimal digits without sign; anything else stored is a wrong type.
+  it.each([
+    { raw: '1e21', age: undefined, read: 'a wrong type' },
+    { raw: '-5', age: undefined, read: 'a wrong type' },
+    { raw: '1.5', age: undefined, read: 'a wrong type' },
+    { raw: '1000', age: undefined, read: 'a wrong type' },
+    { raw: '999', age: 999, read: 'the age' },
+    { raw: '0', age: 0, read: 'the age' },
+  ])('a stored age of $raw reads as $read', async ({ raw, age }) => {
+    const { bloc, seen, tracker } = start(FRANCE, (backend) => backend.raw.set(PREF_KEY_AGE, raw));
+    await settle();
+
+    if (age === undefined) {
+      expect(everything(seen)).toStrictEqual([]);
+      expect(String(errors.mock.calls)).toContain(PREF_KEY_AGE);
+      return;
+    }
+    expect(seen.initAge).toStrictEqual([age]);
+    expect(seen.registrable.at(-1)).toBe(true);
+    await registerAndFlush(bloc);
+    expect(tracker.userProperties.find((p) => p.name === 'age')?.value).toBe(raw);
+  });
 });
 
 describe('editing', () => {
