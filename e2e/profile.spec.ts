@@ -396,13 +396,21 @@ test.describe('age field', () => {
     await expect(registerButton(screen)).toBeEnabled();
   });
 
-  test('a tap on empty space closes the keyboard', async ({ page }) => {
-    const screen = await startOnProfile(page);
-    await ageField(screen).click();
-    await expect(ageField(screen)).toBeFocused();
-    await screen.getByText(/Information that will identify an individual/).click();
-    await expect(ageField(screen)).not.toBeFocused();
-  });
+  for (const [what, target] of [
+    ['empty space', (screen: Locator) => screen.getByText(/Information that will identify/)],
+    ['the age label', (screen: Locator) => screen.getByText('Age', { exact: true })],
+    ['the occupation label', (screen: Locator) => screen.getByText('Occupation', { exact: true })],
+  ] as const) {
+    test(`a tap on ${what} closes the keyboard`, async ({ page }) => {
+      const screen = await startOnProfile(page);
+      await ageField(screen).click();
+      await page.keyboard.type('4');
+      await expect(ageField(screen)).toBeFocused();
+      await target(screen).click();
+      await expect(ageField(screen)).not.toBeFocused();
+      await expect(ageField(screen)).toHaveValue('4');
+    });
+  }
 });
 
 test.describe('registering', () => {

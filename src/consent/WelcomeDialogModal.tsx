@@ -138,7 +138,11 @@ export function WelcomeDialogModal({
         <div
           className="focus-sentinel"
           tabIndex={0}
-          onFocus={(e) => wrapFocus(e.currentTarget, 'last')}
+          // Tab from the card itself goes on to the first control; Shift+Tab from the first
+          // control comes in again at the last.
+          onFocus={(e) =>
+            wrapFocus(e.currentTarget, e.relatedTarget === card.current ? 'first' : 'last')
+          }
         />
         <_WelcomeDialogWidget pager={pager} holder={holder} onAgreed={onAgreed} />
         <div

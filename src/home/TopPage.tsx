@@ -32,6 +32,8 @@ export function TopPage() {
   const covered = useHomeCovered();
   const [dialog, setDialog] = useState<ReactElement | null>(null);
   const checked = useRef(false);
+  const column = useRef<HTMLDivElement>(null);
+  const dialogShown = useRef(false);
 
   // Once per run, when the home screen is first set up.
   useEffect(() => {
@@ -41,6 +43,12 @@ export function TopPage() {
       present: (render) => setDialog(render(() => setDialog(null))),
     });
   }, []);
+
+  // Once the dialog has gone (and the screen is no longer inert), the first button has the focus.
+  useEffect(() => {
+    if (dialog) dialogShown.current = true;
+    else if (dialogShown.current) column.current?.querySelector('button')?.focus();
+  }, [dialog]);
 
   const _showArNavigation = () => {
     notWaited('host "arnavigation"', _startArNavigation());
@@ -64,7 +72,7 @@ export function TopPage() {
     <div className="ion-page top-page-layer" inert={covered} aria-hidden={covered || undefined}>
       <div className="top-page" inert={dialog !== null}>
         <img className="top-page__background" src="images/top_background.png" alt="" />
-        <div className="top-page__column">
+        <div ref={column} className="top-page__column">
           <_MenuButton
             title={strings.topAr}
             subtitle={english ? undefined : 'AR navigation'}

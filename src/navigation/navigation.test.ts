@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { describe, expect, test } from 'vitest';
 import { IonNavNavigation } from './navigation';
+import type { ScreenFocus } from './screenFocus';
 
 /** An ion-nav whose transitions finish when the test says so. */
 class FakeNav {
@@ -21,6 +22,10 @@ class FakeNav {
     return Promise.resolve(this.stack.length > 1);
   }
 
+  getActive(): Promise<{ element: string } | undefined> {
+    return Promise.resolve({ element: this.stack.at(-1) ?? '' });
+  }
+
   async settle(): Promise<void> {
     for (let i = 0; i < 5; i++) {
       await new Promise((resolve) => setTimeout(resolve, 0));
@@ -31,11 +36,30 @@ class FakeNav {
   }
 }
 
+/** Records where the focus would go; the opener is whatever the test says has it. */
+class FocusLog implements ScreenFocus {
+  focused = 'home button';
+  readonly moves: string[] = [];
+
+  opener(): HTMLElement | null {
+    return this.focused as unknown as HTMLElement;
+  }
+
+  enter(screen: HTMLElement | undefined): void {
+    this.moves.push(`title of ${String(screen)}`);
+  }
+
+  leave(opener: HTMLElement | null, shown: HTMLElement | undefined): void {
+    this.moves.push(`${String(opener)} on ${String(shown)}`);
+  }
+}
+
 function setUp() {
   const nav = new FakeNav();
-  const navigation = new IonNavNavigation();
+  const focus = new FocusLog();
+  const navigation = new IonNavNavigation(focus);
   navigation.attach(nav as unknown as HTMLIonNavElement);
-  return { nav, navigation };
+  return { nav, navigation, focus };
 }
 
 // The fake stack only records what a render gives back.
@@ -94,7 +118,7 @@ describe('the screen stack', () => {
 
   test('a tap before the stack has started pushes once it has', async () => {
     const nav = new FakeNav();
-    const navigation = new IonNavNavigation();
+    const navigation = new IonNavNavigation(new FocusLog());
     const tap = navigation.push(page('settings'));
     await nav.settle();
     expect(nav.stack).toEqual(['home']);
@@ -117,5 +141,38 @@ describe('the screen stack', () => {
     await pop;
     expect(navigation.isCovered()).toBe(false);
     expect(seen).toEqual([true, false]);
+  });
+
+  test('the focus goes to each new title, and back to the opener of each screen that leaves', async () => {
+    const { nav, navigation, focus } = setUp();
+    const step = async (move: Promise<boolean>) => {
+      await nav.settle();
+      expect(await move).toBe(true);
+    };
+    await step(navigation.push(page('settings')));
+    focus.focused = 'terms entry';
+    await step(navigation.push(page('terms')));
+    await step(navigation.pop());
+    await step(navigation.popAfterTransition());
+    expect(focus.moves).toEqual([
+      'title of settings',
+      'title of terms',
+      'terms entry on settings',
+      'home button on home',
+    ]);
+  });
+
+  test('a push that is ignored or fails leaves the openers as they were', async () => {
+    const { nav, navigation, focus } = setUp();
+    const pushes = [navigation.push(page('settings')), navigation.push(page('panorama'))];
+    await nav.settle();
+    await Promise.all(pushes);
+    focus.focused = 'terms entry';
+    const failed = navigation.pushLazy({ load: () => Promise.reject(new Error('offline')) });
+    await expect(failed).rejects.toThrow('offline');
+    const pop = navigation.pop();
+    await nav.settle();
+    await pop;
+    expect(focus.moves).toEqual(['title of settings', 'home button on home']);
   });
 });

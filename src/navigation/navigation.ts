@@ -1,5 +1,6 @@
 import { createContext, useContext, useSyncExternalStore, type ReactElement } from 'react';
 import type { LazyScreen } from './lazyScreen';
+import { domScreenFocus, type ScreenFocus } from './screenFocus';
 
 /** The screen stack, as the screens see it. */
 export interface Navigation {
@@ -44,6 +45,10 @@ export class IonNavNavigation implements Navigation {
   private readonly whenAttached = new Promise<void>((resolve) => (this.attached = resolve));
   private covered = false;
   private readonly coveredListeners = new Set<() => void>();
+  /** The control that opened each pushed screen, bottom first. */
+  private readonly openers: (HTMLElement | null)[] = [];
+
+  constructor(private readonly focus: ScreenFocus = domScreenFocus) {}
 
   /** The ref callback of the ion-nav element. */
   readonly attach = (element: HTMLIonNavElement | null): void => {
@@ -77,6 +82,7 @@ export class IonNavNavigation implements Navigation {
   async pushLazy(screen: LazyScreen): Promise<boolean> {
     if (this.running) return false;
     let pushed = false;
+    const opener = this.focus.opener();
     await this.transition(async () => {
       // The stack starts just after the first frame; a tap before that waits for it.
       const [render] = await Promise.all([screen.load(), this.whenAttached]);
@@ -85,6 +91,8 @@ export class IonNavNavigation implements Navigation {
       this.setCovered(true);
       await nav.push(render);
       pushed = true;
+      this.openers.push(opener);
+      this.focus.enter((await nav.getActive())?.element);
     });
     return pushed;
   }
@@ -97,6 +105,7 @@ export class IonNavNavigation implements Navigation {
       if (!(await nav.canGoBack())) return;
       await nav.pop();
       popped = true;
+      this.focus.leave(this.openers.pop() ?? null, (await nav.getActive())?.element);
     });
     return popped;
   }

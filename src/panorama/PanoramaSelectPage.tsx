@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useLocalization } from '../l10n/localization';
 import { Strings } from '../l10n/strings';
@@ -8,9 +8,22 @@ import type { PointName } from './panoramaRequest';
 import './PanoramaSelectPage.css';
 
 /** One half of the screen: a picture that is a button. */
-function Half({ label, picture, onTap }: { label: string; picture: string; onTap: () => void }) {
+function Half({
+  label,
+  picture,
+  onTap,
+}: {
+  label: string;
+  picture: string;
+  onTap: (half: HTMLButtonElement) => void;
+}) {
   return (
-    <button type="button" className="panorama-select__half" aria-label={label} onClick={onTap}>
+    <button
+      type="button"
+      className="panorama-select__half"
+      aria-label={label}
+      onClick={(event) => onTap(event.currentTarget)}
+    >
       <img src={picture} alt="" />
     </button>
   );
@@ -24,6 +37,7 @@ interface HandOff {
 export function PanoramaSelectPage() {
   const strings = Strings.of(useLocalization());
   const [handOff, setHandOff] = useState<HandOff | null>(null);
+  const tapped = useRef<HTMLButtonElement | null>(null);
   // Only the page that closes is removed, never a later one.
   const closeHandOff = useCallback(
     (closed: HandOff) => setHandOff((current) => (current === closed ? null : current)),
@@ -34,13 +48,31 @@ export function PanoramaSelectPage() {
   const _navigate = (pointName: PointName) => setHandOff((current) => current ?? { pointName });
   const _showSouthPointPanorama = () => _navigate('south');
   const _showNorthPointPanorama = () => _navigate('north');
+  const openFrom = (half: HTMLButtonElement, show: () => void) => {
+    tapped.current = half;
+    show();
+  };
+
+  // Back from the hand-off page (the screen no longer inert): the picture tapped has the focus.
+  const handingOff = handOff !== null;
+  useEffect(() => {
+    if (!handingOff) tapped.current?.focus({ preventScroll: true });
+  }, [handingOff]);
 
   const app = document.querySelector('ion-app');
   return (
-    <ScreenPage title={strings.topPanorama} scrollY={false}>
+    <ScreenPage title={strings.topPanorama} scrollY={false} covered={handingOff}>
       <div className="panorama-select">
-        <Half label="South" picture={strings.southImage} onTap={_showSouthPointPanorama} />
-        <Half label="North" picture={strings.northImage} onTap={_showNorthPointPanorama} />
+        <Half
+          label="South"
+          picture={strings.southImage}
+          onTap={(half) => openFrom(half, _showSouthPointPanorama)}
+        />
+        <Half
+          label="North"
+          picture={strings.northImage}
+          onTap={(half) => openFrom(half, _showNorthPointPanorama)}
+        />
         <p className="panorama-select__instruction">{strings.selectPanoramaImage}</p>
       </div>
       {handOff &&

@@ -54,12 +54,13 @@ export function AgeField({
 
   return (
     <div className="choice-row">
-      <label className="choice-row__label" htmlFor={id}>
+      {/* Not a <label>: a tap on it, like any tap that no control takes, closes the keyboard. */}
+      <div className="choice-row__label" id={id}>
         {label}
-      </label>
+      </div>
       <input
         ref={attach}
-        id={id}
+        aria-labelledby={id}
         className="age-field"
         type="text"
         inputMode="numeric"

@@ -146,7 +146,7 @@ function LaterLink({ label }: { label: string }) {
   );
 }
 
-const CONTROLS = 'button, input, a, label, [role="button"]';
+const CONTROLS = 'button, input, a, [role="button"]';
 
 /** A tap that no control takes closes the keyboard. */
 function blurOnEmptyTap(event: MouseEvent<HTMLElement>): void {

@@ -17,16 +17,23 @@ export function ScreenPage({
   children,
   className,
   scrollY = true,
+  covered = false,
 }: {
   title: string;
   children: ReactNode;
   className?: string;
   scrollY?: boolean;
+  /** A layer of the screen's own is over it: nothing here takes focus or taps. */
+  covered?: boolean;
 }) {
   const navigation = useNavigation();
   const titleId = useId();
   return (
-    <div className={className ? `ion-page ${className}` : 'ion-page'}>
+    <div
+      className={className ? `ion-page ${className}` : 'ion-page'}
+      inert={covered}
+      aria-hidden={covered || undefined}
+    >
       <header className="screen-bar">
         <button
           type="button"
@@ -39,7 +46,8 @@ export function ScreenPage({
           </svg>
           <Ripple unbounded />
         </button>
-        <h1 id={titleId} className="screen-bar__title">
+        {/* The stack moves the focus here when the screen comes in. */}
+        <h1 id={titleId} className="screen-bar__title" tabIndex={-1} data-screen-title="">
           {title}
         </h1>
       </header>
