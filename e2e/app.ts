@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { AppTestConfig, AppTestHook } from '../src/testing/testHook';
 
 export interface StartOptions extends AppTestConfig {
@@ -76,10 +76,27 @@ export async function settle(page: Page): Promise<void> {
   );
 }
 
-/** Opens the selector whose label starts the button's name and picks an option. */
+/** The profile screen from the settings; from home, through the menu. Labels of the UI language. */
+export async function openProfile(
+  page: Page,
+  ui: { menu: string; entry: string } = { menu: 'Menu', entry: 'Setting' },
+): Promise<Locator> {
+  if (!(await page.locator('.settings-list').isVisible())) {
+    await menuButton(page, ui.menu).click();
+  }
+  await page.locator('.settings-entry', { hasText: new RegExp(`^${ui.entry}$`) }).click();
+  const screen = page.locator('.user-setting-page');
+  await expect(screen).toBeVisible();
+  // The push transition has ended once the settings screen is hidden below.
+  await expect(page.locator('.settings-list')).toBeHidden();
+  return screen;
+}
+
+/** Opens the selector whose label starts the button's name and picks an option of its list. */
 export async function pick(page: Page, label: string, option: string): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(label)}`) }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(label)} `) }).click();
+  const list = page.getByRole('listbox', { name: label });
+  await list.getByRole('option', { name: option, exact: true }).click();
   await expect(page.getByRole('listbox')).toHaveCount(0);
 }
 

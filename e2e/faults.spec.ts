@@ -3,6 +3,7 @@ import {
   cspViolations,
   hook,
   menuButton,
+  openProfile,
   pick,
   settle,
   startApp,
@@ -22,12 +23,6 @@ async function expectUsable(page: Page) {
   await settle(page);
   expect(uncaughtErrors(page)).toEqual([]);
   expect(await cspViolations(page)).toEqual([]);
-}
-
-async function openProfile(page: Page) {
-  await menuButton(page, 'Menu').click();
-  await page.locator('.settings-entry', { hasText: 'Setting' }).click();
-  await expect(page.getByRole('button', { name: /^Occupation/ })).toBeVisible();
 }
 
 const METHODS = ['arnavigation', 'panorama', 'toOssLicense'] as const;

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { hook, menuButton, startApp, uncaughtErrors, type StartOptions } from './app';
+import { hook, openProfile, pick, startApp, uncaughtErrors, type StartOptions } from './app';
 
 const KEYS = {
   professionName: 'pref_key_user_setting_profession_name',
@@ -54,19 +54,6 @@ const TOKYO_PROFILE = {
   [KEYS.cityCode]: '131016',
 };
 
-/** The profile screen from the settings; from home, through the menu. */
-async function openProfile(page: Page, ui: Ui = UI.en): Promise<Locator> {
-  if (!(await page.locator('.settings-list').isVisible())) {
-    await menuButton(page, ui.menu).click();
-  }
-  await page.locator('.settings-entry', { hasText: new RegExp(`^${ui.entry}$`) }).click();
-  const screen = page.locator('.user-setting-page');
-  await expect(screen).toBeVisible();
-  // The push transition has ended once the settings screen is hidden below.
-  await expect(page.locator('.settings-list')).toBeHidden();
-  return screen;
-}
-
 async function startOnProfile(page: Page, options: StartOptions = {}, ui: Ui = UI.en) {
   const preferences = { is_agreed_terms: true, ...options.preferences };
   await startApp(page, { locales: ui.locales, ...options, preferences });
@@ -82,13 +69,6 @@ const spinner = (screen: Locator, label: string) =>
 const registerButton = (screen: Locator, ui: Ui = UI.en) =>
   screen.getByRole('button', { name: ui.register, exact: true });
 const openList = (page: Page) => page.getByRole('listbox');
-
-async function pick(page: Page, screen: Locator, label: string, choice: string): Promise<void> {
-  await selector(screen, label).click();
-  const list = page.getByRole('listbox', { name: label });
-  await list.getByRole('option', { name: choice, exact: true }).click();
-  await expect(openList(page)).toHaveCount(0);
-}
 
 /** Holds every response for the file until the returned function is called. */
 async function holdFile(page: Page, glob: string): Promise<() => void> {
@@ -140,9 +120,9 @@ test.describe('profile form, first start', () => {
     const releasePrefectures = await holdFile(page, '**/json/prefecture.json');
     const releaseCities = await holdFile(page, '**/json/city_13.json');
     const screen = await startOnProfile(page);
-    await pick(page, screen, UI.en.occupation, 'Full-time worker');
+    await pick(page, UI.en.occupation, 'Full-time worker');
     await ageField(screen).fill('42');
-    await pick(page, screen, UI.en.country, 'Japan');
+    await pick(page, UI.en.country, 'Japan');
 
     await expect(selector(screen, UI.en.country)).toHaveText('Japan');
     await expect(spinner(screen, PREFECTURE)).toBeVisible();
@@ -155,23 +135,23 @@ test.describe('profile form, first start', () => {
     await expect(spinner(screen, PREFECTURE)).toHaveCount(0);
     await expect(screen.getByText(CITY)).toHaveCount(0);
 
-    await pick(page, screen, PREFECTURE, '東京都');
+    await pick(page, PREFECTURE, '東京都');
     await expect(selector(screen, PREFECTURE)).toHaveText('東京都');
     await expect(spinner(screen, CITY)).toBeVisible();
     await expect(registerButton(screen)).toBeDisabled();
     releaseCities();
     await expect(selector(screen, CITY)).toHaveText('---');
-    await pick(page, screen, CITY, '千代田区');
+    await pick(page, CITY, '千代田区');
     await expect(selector(screen, CITY)).toHaveText('千代田区');
     await expect(selector(screen, CITY).locator('span')).toHaveCSS('color', BLACK);
     await expect(registerButton(screen)).toBeEnabled();
 
     // Leaving Japan removes both rows; coming back starts again from empty.
-    await pick(page, screen, UI.en.country, 'Spain');
+    await pick(page, UI.en.country, 'Spain');
     await expect(screen.getByText(PREFECTURE)).toHaveCount(0);
     await expect(screen.getByText(CITY)).toHaveCount(0);
     await expect(registerButton(screen)).toBeEnabled();
-    await pick(page, screen, UI.en.country, 'Japan');
+    await pick(page, UI.en.country, 'Japan');
     await expect(selector(screen, PREFECTURE)).toHaveText('---');
     await expect(screen.getByText(CITY)).toHaveCount(0);
     await expect(registerButton(screen)).toBeDisabled();
@@ -182,15 +162,15 @@ test.describe('profile form, first start', () => {
     page,
   }) => {
     const screen = await startOnProfile(page);
-    await pick(page, screen, UI.en.country, 'Japan');
-    await pick(page, screen, PREFECTURE, '東京都');
-    await pick(page, screen, CITY, '千代田区');
+    await pick(page, UI.en.country, 'Japan');
+    await pick(page, PREFECTURE, '東京都');
+    await pick(page, CITY, '千代田区');
 
-    await pick(page, screen, PREFECTURE, '東京都');
+    await pick(page, PREFECTURE, '東京都');
     await expect(selector(screen, CITY)).toHaveText('千代田区');
 
     const releaseOsaka = await holdFile(page, '**/json/city_27.json');
-    await pick(page, screen, PREFECTURE, '大阪府');
+    await pick(page, PREFECTURE, '大阪府');
     await expect(selector(screen, PREFECTURE)).toHaveText('大阪府');
     // Until Osaka's cities are there, the row has no value and offers nothing of Tokyo's.
     await expect(selector(screen, CITY)).toHaveText('---');
@@ -303,8 +283,8 @@ test.describe('selector', () => {
     });
     await expect(selector(screen, UI.en.occupation)).toHaveText('Full-time worker');
     await expect(selector(screen, PREFECTURE)).toHaveText('東京都');
-    await pick(page, screen, UI.en.occupation, 'Full-time worker');
-    await pick(page, screen, PREFECTURE, '東京都');
+    await pick(page, UI.en.occupation, 'Full-time worker');
+    await pick(page, PREFECTURE, '東京都');
     await expect(selector(screen, CITY)).toHaveText('千代田区');
     await registerButton(screen).click();
     await expect
@@ -385,8 +365,8 @@ test.describe('age field', () => {
 
   test('register follows the age: an emptied field disables it, 0 is an age', async ({ page }) => {
     const screen = await startOnProfile(page);
-    await pick(page, screen, UI.en.occupation, 'Unemployed');
-    await pick(page, screen, UI.en.country, 'Viet Nam');
+    await pick(page, UI.en.occupation, 'Unemployed');
+    await pick(page, UI.en.country, 'Viet Nam');
     await expect(registerButton(screen)).toBeDisabled();
     await ageField(screen).fill('7');
     await expect(registerButton(screen)).toBeEnabled();
@@ -418,11 +398,11 @@ test.describe('registering', () => {
     page,
   }) => {
     const screen = await startOnProfile(page);
-    await pick(page, screen, UI.en.occupation, HOMEMAKER);
+    await pick(page, UI.en.occupation, HOMEMAKER);
     await ageField(screen).fill('034');
-    await pick(page, screen, UI.en.country, 'Japan');
-    await pick(page, screen, PREFECTURE, '北海道');
-    await pick(page, screen, CITY, '札幌市');
+    await pick(page, UI.en.country, 'Japan');
+    await pick(page, PREFECTURE, '北海道');
+    await pick(page, CITY, '札幌市');
     await page.screenshot({ path: 'test-results/screens/profile-filled-en.png' });
     await registerButton(screen).click();
 
@@ -462,11 +442,11 @@ test.describe('registering', () => {
     page,
   }) => {
     let screen = await startOnProfile(page);
-    await pick(page, screen, UI.en.occupation, 'Vocational collage');
+    await pick(page, UI.en.occupation, 'Vocational collage');
     await ageField(screen).fill('19');
-    await pick(page, screen, UI.en.country, 'Japan');
-    await pick(page, screen, PREFECTURE, '大阪府');
-    await pick(page, screen, CITY, '堺市');
+    await pick(page, UI.en.country, 'Japan');
+    await pick(page, PREFECTURE, '大阪府');
+    await pick(page, CITY, '堺市');
     await registerButton(screen).click();
     await expect(page.locator('.user-setting-page')).toHaveCount(0);
 
@@ -504,7 +484,7 @@ test.describe('registering', () => {
   test('back without registering stores nothing and shows no toast', async ({ page }) => {
     const screen = await startOnProfile(page, { preferences: TOKYO_PROFILE });
     await expect(selector(screen, CITY)).toHaveText('千代田区');
-    await pick(page, screen, UI.en.country, 'France');
+    await pick(page, UI.en.country, 'France');
     await ageField(screen).fill('5');
     await screen.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('.user-setting-page')).toHaveCount(0);
@@ -528,9 +508,9 @@ test.describe('faults', () => {
     await expect(selector(screen, UI.en.occupation)).toHaveText('---');
     await expect(selector(screen, UI.en.country)).toHaveText('---');
     await expect(ageField(screen)).toHaveValue('');
-    await pick(page, screen, UI.en.occupation, 'Other');
+    await pick(page, UI.en.occupation, 'Other');
     await ageField(screen).fill('61');
-    await pick(page, screen, UI.en.country, 'Canada');
+    await pick(page, UI.en.country, 'Canada');
     await expect(registerButton(screen)).toBeEnabled();
     await registerButton(screen).click();
     await expect.poll(() => stored(page).then((values) => values[KEYS.age])).toBe(61);
@@ -544,10 +524,10 @@ test.describe('faults', () => {
     test(`a ${fault} city list keeps the spinner and register disabled`, async ({ page }) => {
       await page.route('**/json/city_13.json', (route) => route.fulfill(answer));
       const screen = await startOnProfile(page);
-      await pick(page, screen, UI.en.occupation, 'Other');
+      await pick(page, UI.en.occupation, 'Other');
       await ageField(screen).fill('30');
-      await pick(page, screen, UI.en.country, 'Japan');
-      await pick(page, screen, PREFECTURE, '東京都');
+      await pick(page, UI.en.country, 'Japan');
+      await pick(page, PREFECTURE, '東京都');
       await expect(spinner(screen, CITY)).toBeVisible();
       // Each rebuild asks again; the list stays missing.
       await ageField(screen).fill('31');
@@ -573,7 +553,7 @@ test.describe('in the welcome dialog', () => {
     await expect(later).toHaveCSS('font-size', '11px');
     await expect(later).toHaveCSS('color', BLACK);
 
-    await pick(page, form, UI.en.occupation, 'Other');
+    await pick(page, UI.en.occupation, 'Other');
     await page.screenshot({ path: 'test-results/screens/profile-dialog-en.png' });
     await selector(form, UI.en.country).click();
     await expect(page.getByRole('option', { name: 'Australia' })).toBeFocused();
