@@ -48,6 +48,8 @@ export default defineConfig(({ mode }) => {
     },
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+      // Checks of the built files run after the build (vitest.built.config.ts).
+      exclude: ['**/node_modules/**', '**/*.built.test.ts'],
       environment: 'node',
       server: { deps: { inline: [/@ionic\//, /@stencil\//, /@lit\//, /ionicons/] } },
       reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],

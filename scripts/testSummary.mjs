@@ -11,6 +11,11 @@ if (unit) {
   passed += unit.numPassedTests;
   failed += unit.numFailedTests;
 }
+const built = read('test-results/built.json');
+if (built) {
+  passed += built.numPassedTests;
+  failed += built.numFailedTests;
+}
 const e2e = read('test-results/e2e.json');
 if (e2e) {
   passed += e2e.stats.expected + e2e.stats.flaky;
@@ -25,5 +30,6 @@ if (bench) {
 }
 if (!unit) console.log('unit tests did not run');
 if (!bench) console.log('bench helper tests did not run');
+if (!built) console.log('checks of the built files did not run');
 if (!e2e) console.log('browser tests did not run');
 console.log(`${passed} passed, ${failed} failed`);

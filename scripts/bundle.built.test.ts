@@ -1,8 +1,8 @@
-import { expect, test } from '@playwright/test';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { beforeAll, describe, expect, test } from 'vitest';
 
-// The production build that `npm test` makes before the browser tests (npm run build:example).
+// The production build that `npm test` makes and measures just before (npm run build:example).
 const DIST = 'dist';
 
 function files(dir: string): string[] {
@@ -12,8 +12,8 @@ function files(dir: string): string[] {
   });
 }
 
-test.describe('what ships', () => {
-  test.beforeAll(() => {
+describe('what ships', () => {
+  beforeAll(() => {
     if (!existsSync(join(DIST, 'index.html'))) {
       throw new Error('no production build in dist/: run `npm run build:example` first');
     }
