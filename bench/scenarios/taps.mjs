@@ -277,6 +277,7 @@ async function measureApp(browser, origin, device) {
       const list = { response: '.choice-list [role="option"]', pending: LIST_FILLING };
       run.countryList = await tap(page, selector('Country of residency'), list);
       await option('Japan').click();
+      await page.getByRole('listbox').waitFor({ state: 'detached' });
       run.prefectureList = await tap(page, selector('都道府県'), list);
       await option('北海道').click();
       await page.getByRole('listbox').waitFor({ state: 'detached' });
