@@ -1,16 +1,14 @@
-import { lazy, Suspense, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { holdBackKey } from '../navigation/backKey';
 import { keyboard } from '../platform/keyboard';
-import { notWaited } from '../platform/log';
+import { logError, notWaited } from '../platform/log';
 import { HolderContext, type Holder } from '../navigation/holder';
 import { TermsWidget } from './TermsWidget';
 import './WelcomeDialogModal.css';
 
+type FormModule = typeof import('../profile/UserSettingWidget');
 const loadForm = () => import('../profile/UserSettingWidget');
-const UserSettingWidget = lazy(() =>
-  loadForm().then(({ UserSettingWidget }) => ({ default: UserSettingWidget })),
-);
 
 /** The handle on the two-page view: which page shows, and the turn to the next one. */
 export interface Pager {
@@ -28,10 +26,12 @@ function WelcomeDialogPages({
   pager,
   holder,
   onAgreed,
+  form,
 }: {
   pager: Pager;
   holder: Holder;
   onAgreed: () => Promise<void>;
+  form: FormModule | null;
 }) {
   const formHeading = useRef<HTMLDivElement>(null);
   const agree = () => {
@@ -51,11 +51,9 @@ function WelcomeDialogPages({
         </section>
         <section className="welcome-pager__page" inert={pager.page !== 1}>
           <div ref={formHeading} tabIndex={-1} className="welcome-pager__form">
-            {pager.page === 1 && (
+            {pager.page === 1 && form && (
               <HolderContext.Provider value={holder}>
-                <Suspense fallback={null}>
-                  <UserSettingWidget isShowLaterButton onRegistered={holder.close} />
-                </Suspense>
+                <form.UserSettingWidget isShowLaterButton onRegistered={holder.close} />
               </HolderContext.Provider>
             )}
           </div>
@@ -99,15 +97,33 @@ export function WelcomeDialogModal({
   const pager = usePager();
   const [keyboardInset, setKeyboardInset] = useState(0);
   const [leaving, setLeaving] = useState(false);
+  // Held as plain state rather than React.lazy: the form then shows in the same frame as the
+  // turn, where a suspended lazy one would be revealed up to 300 ms later.
+  const [form, setForm] = useState<FormModule | null>(null);
+  const formRequested = useRef(false);
   const titleId = useId();
 
   useEffect(() => holdBackKey(), []);
   useEffect(() => keyboard().onInsetChange(setKeyboardInset), []);
   useEffect(() => {
     card.current?.focus({ preventScroll: true });
-    // The form's code is fetched while the user reads the terms.
-    void loadForm();
   }, []);
+  // The form's code is fetched while the user reads the terms; after a failed fetch the turn
+  // to the form tries again.
+  useEffect(() => {
+    if (form || (pager.page === 0 && formRequested.current)) return;
+    formRequested.current = true;
+    let current = true;
+    loadForm().then(
+      (module) => {
+        if (current) setForm(module);
+      },
+      (error: unknown) => logError('loading the form', error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [form, pager.page]);
 
   const holder = useMemo<Holder>(() => ({ close: () => setLeaving(true) }), []);
 
@@ -144,7 +160,7 @@ export function WelcomeDialogModal({
             wrapFocus(e.currentTarget, e.relatedTarget === card.current ? 'first' : 'last')
           }
         />
-        <_WelcomeDialogWidget pager={pager} holder={holder} onAgreed={onAgreed} />
+        <_WelcomeDialogWidget pager={pager} holder={holder} onAgreed={onAgreed} form={form} />
         <div
           className="focus-sentinel"
           tabIndex={0}
