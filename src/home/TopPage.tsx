@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useLocalization } from '../l10n/localization';
+import { prefetchWhenIdle } from '../navigation/idlePrefetch';
 import { lazyScreen, type LazyScreen } from '../navigation/lazyScreen';
 import { useHomeCovered, useNavigation } from '../navigation/navigation';
 import { Strings } from '../l10n/strings';
@@ -21,6 +22,7 @@ const panoramaScreen = lazyScreen(
 const settingsScreen = lazyScreen(
   () => import('../settings/SettingsPage'),
   ({ SettingsPage }) => <SettingsPage />,
+  ({ opensNext }) => opensNext,
 );
 
 /** The home screen: the bottom of the stack for the whole run. */
@@ -34,6 +36,10 @@ export function TopPage() {
   const checked = useRef(false);
   const column = useRef<HTMLDivElement>(null);
   const dialogShown = useRef(false);
+
+  // Once the home screen is up, the code of what it opens is fetched in the idle moments, so
+  // that a first tap finds it there.
+  useEffect(() => prefetchWhenIdle([settingsScreen.prefetch, panoramaScreen.prefetch]), []);
 
   // Once per run, when the home screen is first set up.
   useEffect(() => {

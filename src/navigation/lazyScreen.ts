@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import type { Prefetch } from './idlePrefetch';
 
 /** What the stack pushes: draws the screen. */
 export type ScreenRender = () => ReactElement;
@@ -9,21 +10,32 @@ export interface LazyScreen {
   load(): Promise<ScreenRender>;
 }
 
+/** A lazy screen that can also be fetched ahead, with the code it opens in turn. */
+export interface PrefetchedScreen extends LazyScreen {
+  readonly prefetch: Prefetch;
+}
+
 export function lazyScreen<M>(
   importModule: () => Promise<M>,
   render: (module: M) => ReactElement,
-): LazyScreen {
-  let loading: Promise<ScreenRender> | undefined;
+  opens: (module: M) => readonly Prefetch[] = () => [],
+): PrefetchedScreen {
+  let loading: Promise<{ render: ScreenRender; opens: readonly Prefetch[] }> | undefined;
+  const fetchCode = () => {
+    if (!loading) {
+      const started = importModule().then((module) => ({
+        render: () => render(module),
+        opens: opens(module),
+      }));
+      started.catch(() => {
+        if (loading === started) loading = undefined;
+      });
+      loading = started;
+    }
+    return loading;
+  };
   return {
-    load() {
-      if (!loading) {
-        const started = importModule().then((module) => () => render(module));
-        started.catch(() => {
-          if (loading === started) loading = undefined;
-        });
-        loading = started;
-      }
-      return loading;
-    },
+    load: () => fetchCode().then((code) => code.render),
+    prefetch: () => fetchCode().then((code) => code.opens),
   };
 }

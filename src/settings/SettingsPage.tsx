@@ -1,6 +1,7 @@
 import { Ripple } from '../widgets/Ripple';
 import { link } from 'ionicons/icons';
 import { useLocalization } from '../l10n/localization';
+import type { Prefetch } from '../navigation/idlePrefetch';
 import { lazyScreen } from '../navigation/lazyScreen';
 import { useNavigation } from '../navigation/navigation';
 import { ARTutorialLink, PDFLink } from '../config/links';
@@ -40,7 +41,11 @@ const termsScreen = lazyScreen(
 const userSettingScreen = lazyScreen(
   () => import('../profile/UserSettingPage'),
   ({ UserSettingPage }) => <UserSettingPage />,
+  ({ opensNext }) => opensNext,
 );
+
+/** The code of the screens this one opens, to fetch ahead of the first tap. */
+export const opensNext: readonly Prefetch[] = [userSettingScreen.prefetch, termsScreen.prefetch];
 
 /** The app's menu: terms, tips for use, user information, licences, about. */
 export function SettingsPage() {

@@ -6,6 +6,11 @@ import './ChoiceSelector.css';
 
 export const NO_VALUE_TEXT = '---';
 
+const loadChoiceList = () => import('./choiceList');
+
+/** Fetches the list's code ahead of the first opening. */
+export const prefetchChoiceList = (): Promise<readonly []> => loadChoiceList().then(() => []);
+
 export interface ChoiceSelectorProps<T extends Choice> {
   label: string;
   choices: readonly T[];
@@ -46,7 +51,7 @@ export function ChoiceSelector<T extends Choice>({
     const offered = choices;
     notWaited(
       'showing the choice list',
-      import('./choiceList')
+      loadChoiceList()
         .then(({ presentChoiceList }) =>
           presentChoiceList({
             anchor,
