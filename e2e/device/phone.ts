@@ -91,7 +91,7 @@ export interface PhoneOptions {
   locales?: string[];
   /** navigator.languages; by default what each WebView makes of the device's list. */
   webView?: string[];
-  /** Decoded values, stored as the app stores them (JSON text). */
+  /** Decoded values, stored as the app stores them (JSON text); terms accepted by default. */
   preferences?: Record<string, unknown>;
   hostAnswers?: Partial<Record<'arnavigation' | 'panorama' | 'toOssLicense', HostAnswer>>;
   /** Plugins the host has not synced: no header, so the call fails as UNIMPLEMENTED in JS. */
@@ -137,7 +137,7 @@ export async function startPhone(page: Page, options: PhoneOptions): Promise<voi
     hostPlugin: HOST_PLUGIN,
     locales,
     preferences: Object.fromEntries(
-      Object.entries({ is_agreed_terms: true, ...options.preferences }).map(([key, value]) => [
+      Object.entries(options.preferences ?? { is_agreed_terms: true }).map(([key, value]) => [
         key,
         JSON.stringify(value),
       ]),
