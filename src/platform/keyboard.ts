@@ -22,22 +22,30 @@ const viewportWatcher: KeyboardWatcher = {
 const nativeWatcher: KeyboardWatcher = {
   onInsetChange(listener) {
     const baseline = window.innerHeight;
-    // A WebView that shrinks by itself has already made part of the room.
-    const inset = (height: number) => Math.max(0, height - (baseline - window.innerHeight));
+    let keyboardHeight = 0;
+    // A WebView that shrinks by itself (Android's adjustResize) has already made part of the
+    // room, and may do so only after the announcement: the inset follows the window's size.
+    const report = () => listener(Math.max(0, keyboardHeight - (baseline - window.innerHeight)));
     const handles: { remove(): Promise<void> }[] = [];
     let active = true;
+    window.addEventListener('resize', report);
     import('@capacitor/keyboard')
       .then(async ({ Keyboard }) => {
-        const show = await Keyboard.addListener('keyboardWillShow', (info) =>
-          listener(inset(info.keyboardHeight)),
-        );
-        const hide = await Keyboard.addListener('keyboardWillHide', () => listener(0));
+        const show = await Keyboard.addListener('keyboardWillShow', (info) => {
+          keyboardHeight = info.keyboardHeight;
+          report();
+        });
+        const hide = await Keyboard.addListener('keyboardWillHide', () => {
+          keyboardHeight = 0;
+          report();
+        });
         handles.push(show, hide);
         if (!active) for (const handle of handles) void handle.remove();
       })
       .catch((error: unknown) => logError('watching the keyboard', error));
     return () => {
       active = false;
+      window.removeEventListener('resize', report);
       for (const handle of handles) void handle.remove();
     };
   },
