@@ -1,4 +1,5 @@
 import { exitApp } from '../platform/appLifecycle';
+import { logError } from '../platform/log';
 
 interface BackButtonEventDetail {
   register(
@@ -41,16 +42,25 @@ export function onBackKey(priority: number, handler: () => void): () => void {
   return () => document.removeEventListener('ionBackButton', onBackButton);
 }
 
-/** Pops the screen stack on the back key, and leaves the app from the home screen. */
+/**
+ * Pops the screen stack on the back key, and leaves the app from the home screen. Ionic drops a
+ * press that comes while the previous press's handler still runs, so the handler only queues
+ * the press and returns: each press pops once, in order, after the pop before it.
+ */
 export function installBackKey(popIfPossible: () => Promise<boolean>): () => void {
+  let presses: Promise<void> = Promise.resolve();
   const onBackButton = (event: Event) => {
     const { detail } = event as CustomEvent<BackButtonEventDetail>;
     if (holds > 0) {
       detail.register(HELD_PRIORITY, () => {});
       return;
     }
-    detail.register(NAV_PRIORITY, async (next) => {
-      if (!(await popIfPossible())) next();
+    detail.register(NAV_PRIORITY, (next) => {
+      presses = presses
+        .then(async () => {
+          if (!(await popIfPossible())) next();
+        })
+        .catch((error: unknown) => logError('going back', error));
     });
     detail.register(HOME_PRIORITY, exitApp);
   };
