@@ -99,6 +99,8 @@ export interface PhoneOptions {
   /** "Plugin" or "Plugin.method" that native answers with UNIMPLEMENTED. */
   unimplemented?: string[];
   holdOrientation?: boolean;
+  /** Puts the Android bridge script after the CSP meta instead of right after <head>. */
+  bridgeAfterCsp?: boolean;
 }
 
 /** Android's WebView keeps language and country only; iOS's WKWebView only the first entry. */
@@ -119,6 +121,16 @@ function runtimeScript(headers: PluginHeader[]): string {
     `window.Capacitor.PluginHeaders = ${JSON.stringify(headers)};`,
   ].join('\n\n');
 }
+
+/** What each WebView calls itself (Ionic reads the platform from it). */
+const USER_AGENTS: Record<Platform, string> = {
+  android:
+    'Mozilla/5.0 (Linux; Android 15; Pixel 7 Build/AP4A.250205.002; wv) AppleWebKit/537.36 ' +
+    '(KHTML, like Gecko) Version/4.0 Chrome/140.0.0.0 Mobile Safari/537.36',
+  ios:
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 18_2 like Mac OS X) AppleWebKit/605.1.15 ' +
+    '(KHTML, like Gecko) Mobile/15E148',
+};
 
 const problems = new WeakMap<Page, string[]>();
 
@@ -154,6 +166,8 @@ export async function startPhone(page: Page, options: PhoneOptions): Promise<voi
     if (message.type() === 'error') seen.push(`console: ${message.text()}`);
   });
 
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setUserAgentOverride', { userAgent: USER_AGENTS[platform] });
   await page.addInitScript(
     ({ webView }) => {
       Object.defineProperty(navigator, 'languages', { configurable: true, get: () => webView });
@@ -185,10 +199,14 @@ export async function startPhone(page: Page, options: PhoneOptions): Promise<voi
         const response = await route.fetch();
         const html = await response.text();
         if (!html.includes('<head>')) throw new Error('index.html has no <head>');
-        const body = html.replace(
-          '<head>',
-          `<head>\n<script type="text/javascript">${script}</script>\n`,
-        );
+        const tag = `<script type="text/javascript">${script}</script>`;
+        // Replaced through functions: the script's own "$" must not read as a pattern.
+        const body = options.bridgeAfterCsp
+          ? html.replace(
+              /<meta http-equiv="Content-Security-Policy"[^>]*>/,
+              (csp) => `${csp}\n${tag}`,
+            )
+          : html.replace('<head>', () => `<head>\n${tag}\n`);
         await route.fulfill({ response, body });
       },
     );
@@ -247,6 +265,8 @@ export async function expectDevicePathOnly(
   { errors = [] as RegExp[] } = {},
 ): Promise<void> {
   expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
+  // The production build carries no test hook: nothing but the bridge decides the platform.
+  expect(await page.evaluate(() => 'appTest' in window || 'appTestConfig' in window)).toBe(false);
   await expect(page.locator('.host-screen')).toHaveCount(0);
   expect(
     await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations),

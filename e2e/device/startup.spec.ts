@@ -41,6 +41,32 @@ for (const platform of PLATFORMS) {
   });
 }
 
+test.describe('the Android bridge script and the Content-Security-Policy', () => {
+  for (const afterCsp of [false, true]) {
+    test(
+      afterCsp ? 'after the CSP meta: blocked' : 'right after <head>: allowed',
+      async ({ page }) => {
+        await startPhone(page, { platform: 'android', bridgeAfterCsp: afterCsp });
+        const seen = await page.evaluate(() => ({
+          bridge: 'PluginHeaders' in (window as unknown as { Capacitor: object }).Capacitor,
+          violations: (window as unknown as { cspViolations: string[] }).cspViolations,
+          beforeCsp:
+            document.head.firstElementChild?.tagName === 'SCRIPT' &&
+            document.head.querySelector('meta[http-equiv="Content-Security-Policy"]') !== null,
+        }));
+        if (afterCsp) {
+          // The check can fail: the same script in the wrong place is refused.
+          expect(seen.bridge).toBe(false);
+          expect(seen.violations).toEqual([expect.stringMatching(/^script-src-elem inline/)]);
+        } else {
+          expect(seen).toEqual({ bridge: true, violations: [], beforeCsp: true });
+          await expectDevicePathOnly(page);
+        }
+      },
+    );
+  }
+});
+
 const LOCALE_CASES: {
   name: string;
   platform: Platform;
