@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { checkSettings, type Settings } from './src/config/checkSettings';
 import { ionicModuleSideEffects } from './scripts/ionicSideEffects.mjs';
 import { licenseList } from './scripts/licenses.mjs';
+import { nativeOnlyFirebase } from './scripts/nativeOnlyFirebase.mjs';
 import { sampleSites } from './scripts/sampleSites.mjs';
 import { cspMeta } from './scripts/contentSecurityPolicy.mjs';
 
@@ -27,13 +28,10 @@ export default defineConfig(({ mode }) => {
   const settings = buildSettings(mode);
   return {
     base: './',
-    // Under Vitest, Ionic's React wrappers must get lit's browser build or they drop every prop.
-    ...(process.env.VITEST
-      ? { resolve: { conditions: ['browser', 'module', 'import', 'default'] } }
-      : {}),
     plugins: [
       cspMeta(settings),
       react(),
+      nativeOnlyFirebase(),
       checkedSettings(settings),
       licenseList(),
       ...(mode === 'production' ? [] : [sampleSites()]),
@@ -51,7 +49,6 @@ export default defineConfig(({ mode }) => {
       // Checks of the built files run after the build (vitest.built.config.ts).
       exclude: ['**/node_modules/**', '**/*.built.test.ts'],
       environment: 'node',
-      server: { deps: { inline: [/@ionic\//, /@stencil\//, /@lit\//, /ionicons/] } },
       reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],
     },
   };

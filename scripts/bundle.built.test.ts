@@ -38,6 +38,13 @@ describe('what ships', () => {
     }
   });
 
+  test('no Firebase JS: the device reaches Firebase through the native plugin', () => {
+    for (const file of files(DIST).filter((f) => /\.(js|json)$/.test(f))) {
+      // The SDK names its own packages in its code; the licence list names what ships.
+      expect(readFileSync(file, 'utf8'), file).not.toMatch(/@firebase\/|"firebase"/);
+    }
+  });
+
   test('a Content-Security-Policy that allows only the app and the terms site', () => {
     const html = readFileSync(join(DIST, 'index.html'), 'utf8');
     const policy = (/http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? '')
