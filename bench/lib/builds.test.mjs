@@ -29,9 +29,16 @@ describe('buildFloor', () => {
   it('keeps the Ionic components the page uses and drops the rest', async () => {
     const js = await joined(path.join(out, 'ionic'), '.js');
     for (const used of ['ion-app', 'ion-nav', 'ion-content']) assert.match(js, new RegExp(used));
-    for (const unused of ['ion-datetime', 'ion-action-sheet', 'ion-range', 'ion-toggle']) {
-      assert.doesNotMatch(js, new RegExp(unused), unused);
-    }
+    // Kept components name others in selectors (ion-item queries ion-datetime), so each unused
+    // one is told by a class of its own template.
+    const unused = {
+      'ion-datetime': 'datetime-calendar',
+      'ion-action-sheet': 'action-sheet-wrapper',
+      'ion-range': 'range-knob-handle',
+      'ion-toggle': 'toggle-icon-wrapper',
+    };
+    for (const [tag, marker] of Object.entries(unused))
+      assert.doesNotMatch(js, new RegExp(marker), tag);
   });
 
   it('ships Ionic core, structure and typography CSS, which the rule must not drop', async () => {
