@@ -66,16 +66,57 @@ test.describe('all-around view', () => {
   test('the hand-off page fades in over 300 ms and closes when the host answers', async ({
     page,
   }) => {
+    await openPanorama(page);
+    const ANSWER_MS = 800;
+    await page.evaluate(
+      (ms) => window.appTest?.setHostAnswer('panorama', 'success', ms),
+      ANSWER_MS,
+    );
+    // The page's opacity frame by frame from the tap (null once it has gone).
+    const frames = await page.evaluate(
+      () =>
+        new Promise<{ t: number; opacity: number | null }[]>((resolve) => {
+          const north = document.querySelector<HTMLElement>('[aria-label="North"]');
+          if (!north) throw new Error('no picture');
+          const frames: { t: number; opacity: number | null }[] = [];
+          const tapped = performance.now();
+          const sample = (now: number) => {
+            const layer = document.querySelector('.panorama-native-page');
+            frames.push({
+              t: now - tapped,
+              opacity: layer && Number(getComputedStyle(layer).opacity),
+            });
+            if (now - tapped < 1500) requestAnimationFrame(sample);
+            else resolve(frames);
+          };
+          north.click();
+          requestAnimationFrame(sample);
+        }),
+    );
+    const at = (from: number, to: number) => frames.filter(({ t }) => t >= from && t < to);
+    // Fading in, linearly: about half way at 150 ms.
+    expect(
+      at(120, 180).every(({ opacity }) => opacity !== null && opacity > 0.25 && opacity < 0.75),
+    ).toBe(true);
+    // Fully shown, and still there, until the host answers.
+    expect(at(340, ANSWER_MS - 10).every(({ opacity }) => opacity === 1)).toBe(true);
+    // Then it fades out over 300 ms and is gone.
+    const fading = at(ANSWER_MS + 50, ANSWER_MS + 250);
+    expect(fading.length).toBeGreaterThan(0);
+    expect(fading.every(({ opacity }) => opacity !== null && opacity > 0 && opacity < 1)).toBe(
+      true,
+    );
+    expect(at(ANSWER_MS + 400, Infinity).every(({ opacity }) => opacity === null)).toBe(true);
+    await expect(handOff(page)).toHaveCount(0);
+    expect(await hook(page, (h) => h.hostCalls)).toEqual([
+      { method: 'panorama', args: ['north', 'Photo taken on: 2019/01/30'] },
+    ]);
+  });
+
+  test('a host that never answers leaves the hand-off page up', async ({ page }) => {
     await openPanorama(page, { hostAnswers: { panorama: 'never' } });
     await page.getByRole('button', { name: 'North' }).click();
-    const timing = await handOff(page).evaluate((el) => {
-      const [fade] = el.getAnimations();
-      const effect = fade?.effect?.getComputedTiming();
-      return { duration: effect?.duration, easing: effect?.easing };
-    });
-    expect(timing).toEqual({ duration: 300, easing: 'linear' });
     await expect(handOff(page)).toHaveCSS('opacity', '1');
-    // Still waiting for the host: the page stays.
     await page.waitForTimeout(400);
     await expect(handOff(page)).toHaveCount(1);
   });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   cspViolations,
   hook,
@@ -13,6 +13,71 @@ import {
 const FIRST_START: StartOptions = { preferences: {} };
 const dialog = (page: Page) => page.locator('.welcome-dialog');
 const track = (page: Page) => page.locator('.welcome-pager__track');
+
+/** What a text button looks like, as drawn. */
+async function look(button: Locator) {
+  return button.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return {
+      background: style.backgroundColor,
+      radii: [
+        style.borderTopLeftRadius,
+        style.borderTopRightRadius,
+        style.borderBottomRightRadius,
+        style.borderBottomLeftRadius,
+      ],
+      border: style.borderStyle,
+      label: { colour: style.color, size: style.fontSize },
+    };
+  });
+}
+const BUTTON_LOOK = {
+  radii: ['4px', '4px', '4px', '4px'],
+  border: 'none',
+  label: { colour: 'rgb(255, 255, 255)', size: '13px' },
+};
+
+/** Which page fills the card, by where the pages are drawn. */
+const shownPage = (page: Page) =>
+  page.evaluate(() => {
+    const pager = document.querySelector('.welcome-pager')?.getBoundingClientRect();
+    const pages = [...document.querySelectorAll('.welcome-pager__page')];
+    return pages.findIndex((p) => Math.abs(p.getBoundingClientRect().x - (pager?.x ?? NaN)) < 1);
+  });
+
+/** A finger dragged across the screen: touch, which can pan, unlike a mouse. */
+async function swipe(page: Page, from: Point, to: Point): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: Point) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] });
+  await touch('touchStart', from);
+  for (let step = 1; step <= 10; step++) {
+    await touch('touchMove', {
+      x: from.x + ((to.x - from.x) * step) / 10,
+      y: from.y + ((to.y - from.y) * step) / 10,
+    });
+  }
+  await touch('touchEnd');
+  await cdp.detach();
+}
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** The standard ease curve, cubic-bezier(0.25, 0.1, 0.25, 1), as progress for a time fraction. */
+function ease(fraction: number): number {
+  const bezier = (a: number, b: number, u: number) =>
+    3 * a * u * (1 - u) ** 2 + 3 * b * u ** 2 * (1 - u) + u ** 3;
+  let low = 0;
+  let high = 1;
+  for (let i = 0; i < 40; i++) {
+    const mid = (low + high) / 2;
+    if (bezier(0.25, 0.25, mid) < fraction) low = mid;
+    else high = mid;
+  }
+  return bezier(0.1, 1, (low + high) / 2);
+}
 
 async function firstStart(page: Page, options: StartOptions = {}) {
   await startApp(page, { ...FIRST_START, ...options });
@@ -55,21 +120,30 @@ test.describe('welcome dialog', () => {
     await hook(page, (h) => h.pressBackKey());
     const box = await page.locator('.welcome-pager').boundingBox();
     if (!box) throw new Error('no layout');
-    await page.mouse.move(box.x + box.width - 10, box.y + box.height - 60);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 10, box.y + box.height - 60, { steps: 8 });
-    await page.mouse.up();
+    const left = box.x + 10;
+    const right = box.x + box.width - 10;
+    // Over the terms page itself and over the row of the agree button, beside the button.
+    for (const y of [box.y + box.height / 2, box.y + box.height - 20]) {
+      await swipe(page, { x: right, y }, { x: left, y });
+    }
     await page.waitForTimeout(400);
     await expect(dialog(page)).toBeVisible();
     await expect(track(page)).toHaveAttribute('data-page', '0');
-    // The same on the form page.
+    expect(await shownPage(page)).toBe(0);
+    // The same on the form page, both ways.
     await agree(page);
     await page.mouse.click(10, 400);
     await page.keyboard.press('Escape');
     await hook(page, (h) => h.pressBackKey());
+    const y = box.y + box.height / 2;
+    await swipe(page, { x: right, y }, { x: left, y });
+    // A swipe to the right would otherwise be Chromium's own back gesture, which a WebView lacks.
+    await page.addStyleTag({ content: 'html, body { overscroll-behavior-x: none; }' });
+    await swipe(page, { x: left, y }, { x: right, y });
     await page.waitForTimeout(400);
     await expect(dialog(page)).toBeVisible();
     await expect(track(page)).toHaveAttribute('data-page', '1');
+    expect(await shownPage(page)).toBe(1);
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   });
 
@@ -77,13 +151,45 @@ test.describe('welcome dialog', () => {
     page,
   }) => {
     await firstStart(page);
-    await expect(track(page)).toHaveCSS('transition-duration', '0.3s');
-    await expect(track(page)).toHaveCSS(
-      'transition-timing-function',
-      // Chromium names cubic-bezier(0.25, 0.1, 0.25, 1) by its keyword.
-      'ease',
+    // Where the form page is, frame by frame from the tap: 0 at the right, 1 in the card.
+    const frames = await page.evaluate(
+      () =>
+        new Promise<{ t: number; progress: number }[]>((resolve) => {
+          const pager = document.querySelector('.welcome-pager');
+          const form = document.querySelectorAll('.welcome-pager__page')[1];
+          const agreeButton = document.querySelector<HTMLElement>('.terms-widget__actions button');
+          if (!pager || !form || !agreeButton) throw new Error('no pager');
+          const frames: { t: number; progress: number }[] = [];
+          const { x, width } = pager.getBoundingClientRect();
+          const tapped = performance.now();
+          const sample = (now: number) => {
+            frames.push({
+              t: now - tapped,
+              progress: 1 - (form.getBoundingClientRect().x - x) / width,
+            });
+            if (now - tapped < 500) requestAnimationFrame(sample);
+            else resolve(frames);
+          };
+          agreeButton.click();
+          requestAnimationFrame(sample);
+        }),
     );
-    await agree(page);
+    // The turn starts with the first frame after the tap, so it may lag the tap by a frame or two.
+    const LAG = 40;
+    const SLACK = 0.03;
+    expect(frames.length).toBeGreaterThan(15);
+    for (const { t, progress } of frames) {
+      const latest = ease(Math.max(0, t - LAG) / 300);
+      const earliest = ease(Math.min(1, t / 300));
+      expect(progress, `at ${Math.round(t)} ms`).toBeGreaterThanOrEqual(latest - SLACK);
+      expect(progress, `at ${Math.round(t)} ms`).toBeLessThanOrEqual(earliest + SLACK);
+    }
+    expect(
+      frames.some(({ t, progress }) => t > 100 && t < 200 && progress > 0.3 && progress < 0.95),
+    ).toBe(true);
+    expect(frames.at(-1)?.progress).toBeCloseTo(1, 2);
+    await expect(track(page)).toHaveAttribute('data-page', '1');
+    await settle(page);
     const heading = page.getByRole('heading', { name: 'Membership registration information' });
     await expect(heading).toBeVisible();
     // The form page is the one in the card, not one scrolled beside it.
@@ -101,6 +207,38 @@ test.describe('welcome dialog', () => {
     await expect(menuButton(page, 'Menu')).toBeVisible();
     await page.waitForTimeout(500);
     await expect(dialog(page)).toHaveCount(0);
+  });
+
+  test('the agree and register buttons: blue, radius 4, white label at 13, pale when disabled', async ({
+    page,
+  }) => {
+    await firstStart(page);
+    const agreeButton = page.getByRole('button', { name: 'I agree' });
+    const ENABLED = { ...BUTTON_LOOK, background: 'rgb(33, 150, 243)' };
+    expect(await look(agreeButton)).toEqual(ENABLED);
+    // Its natural width, centred under the terms.
+    const pager = await page.locator('.welcome-pager').boundingBox();
+    const agreeBox = await agreeButton.boundingBox();
+    if (!pager || !agreeBox) throw new Error('no layout');
+    expect(agreeBox.width).toBeLessThan(pager.width / 2);
+    expect(agreeBox.x + agreeBox.width / 2).toBeCloseTo(pager.x + pager.width / 2, 0);
+
+    await agree(page);
+    const register = page.getByRole('button', { name: 'Register', exact: true });
+    await expect(register).toBeDisabled();
+    const disabled = await look(register);
+    expect({ ...disabled, background: 'pale' }).toEqual({ ...BUTTON_LOOK, background: 'pale' });
+    // The toolkit's pale fill: a light grey, neither the blue nor nothing.
+    expect(disabled.background).toMatch(/^rgba\(0, 0, 0, 0\.1\d*\)$/);
+    const form = await page.locator('.user-setting').boundingBox();
+    const registerBox = await register.boundingBox();
+    expect(registerBox && form && registerBox.width / form.width).toBeGreaterThan(0.85);
+
+    await pick(page, 'Occupation', 'Other');
+    await page.getByLabel('Age').fill('30');
+    await pick(page, 'Country of residency', 'Canada');
+    await expect(register).toBeEnabled();
+    expect(await look(register)).toEqual(ENABLED);
   });
 
   test('quitting on the terms page asks again on the next start', async ({ page }) => {

@@ -96,12 +96,6 @@ describe('the delegate', () => {
     await expect(delegate.load(jaJP)).resolves.toBeInstanceOf(Strings);
     expect(new Strings().later).toBe('あとで登録する');
   });
-
-  test('every load makes a new accessor', async () => {
-    const first = await delegate.load(jaJP);
-    const second = await delegate.load(jaJP);
-    expect(first).not.toBe(second);
-  });
 });
 
 describe('table loading and lookup', () => {

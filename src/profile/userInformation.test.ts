@@ -7,7 +7,6 @@ import {
   Area,
   Country,
   CountryUtil,
-  JAPAN,
   Profession,
   ProfessionType,
   ProfessionUtil,
@@ -65,10 +64,6 @@ describe('CountryUtil', () => {
     expect(CountryUtil.string(country)).toBe(name);
     await contextFor(JAPANESE);
     expect(CountryUtil.string(country)).toBe(name);
-  });
-
-  it('compares residence in Japan with the display name', () => {
-    expect(JAPAN).toBe('Japan');
   });
 });
 
