@@ -1,5 +1,6 @@
-import { expect, test } from '@playwright/test';
-import { menuButton, settle, startApp } from './app';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { cspViolations, menuButton, settle, startApp, uncaughtErrors } from './app';
 
 const TERMS = [
   {
@@ -43,6 +44,100 @@ test.describe('terms screen', () => {
       await page.screenshot({ path: `test-results/screens/terms-${locales[0]}.png` });
       await page.locator('.screen-back').last().click();
       await expect(page.locator('.settings-entry', { hasText: entry })).toBeVisible();
+    });
+  }
+});
+
+const frame = (page: Page) => page.frameLocator('.terms-widget__page');
+const PRIVACY = 'CORVATH VELMORE AR Privacy Policy';
+const TERMS_TITLE = 'CORVATH VELMORE AR Terms of Use';
+
+/** The welcome dialog's terms page, or the terms screen of the settings. */
+const PLACES = {
+  'the welcome dialog': async (page: Page) => {
+    await startApp(page, { preferences: {} });
+    await expect(page.locator('.welcome-dialog')).toBeVisible();
+  },
+  'the terms screen': async (page: Page) => {
+    await startApp(page);
+    await menuButton(page, 'Menu').click();
+    await page.locator('.settings-entry', { hasText: 'Terms and conditions' }).click();
+  },
+};
+
+test.describe('the terms frame', () => {
+  for (const [place, open] of Object.entries(PLACES)) {
+    test(`in ${place}, a link to another site opens in the frame`, async ({ page }) => {
+      await open(page);
+      await settle(page);
+      const link = frame(page).getByRole('link', { name: 'privacy policy' });
+      // The link leads to another origin, as on the real sites.
+      expect(await link.evaluate((a) => new URL((a as HTMLAnchorElement).href).origin)).not.toBe(
+        new URL(page.url()).origin,
+      );
+      await expect(page.getByRole('button', { name: 'Terms and conditions' })).toHaveCount(0);
+
+      await link.click();
+      await expect(frame(page).locator('h1')).toHaveText(PRIVACY);
+      expect(await cspViolations(page)).toEqual([]);
+      await page.screenshot({
+        path: `test-results/screens/terms-away-${place.replaceAll(' ', '-')}.png`,
+      });
+
+      const back = page.getByRole('button', { name: 'Terms and conditions' });
+      if (place === 'the welcome dialog') {
+        // Nothing else leaves the dialog: a bar above the frame leads back to the terms.
+        await expect(page.getByRole('button', { name: 'I agree' })).toBeVisible();
+        const axe = await new AxeBuilder({ page }).include('.terms-widget__return').analyze();
+        expect(axe.violations.map((v) => v.id)).toEqual([]);
+        await back.click();
+        await expect(frame(page).locator('h1')).toHaveText(TERMS_TITLE);
+        await expect(back).toHaveCount(0);
+        await expect(page.locator('.terms-widget__page')).toBeFocused();
+      } else {
+        // The screen's own back arrow leaves it; opened again, it shows the terms.
+        await expect(back).toHaveCount(0);
+        await page.locator('.screen-back').last().click();
+        await settle(page);
+        await page.locator('.settings-entry', { hasText: 'Terms and conditions' }).click();
+        await expect(frame(page).locator('h1')).toHaveText(TERMS_TITLE);
+      }
+      expect(uncaughtErrors(page)).toEqual([]);
+    });
+  }
+
+  const ESCAPES = {
+    'a script setting top.location': (target: string) => {
+      try {
+        window.top?.location.assign(target);
+      } catch {
+        // Refused: that is the point.
+      }
+    },
+    'a tapped link to the top window': (target: string) => {
+      const link = document.createElement('a');
+      link.href = target;
+      link.target = '_top';
+      link.textContent = 'leave';
+      link.id = 'leave';
+      document.body.prepend(link);
+    },
+  };
+  for (const [how, act] of Object.entries(ESCAPES)) {
+    test(`${how} in the terms does not replace the app`, async ({ page }) => {
+      await PLACES['the welcome dialog'](page);
+      await expect(frame(page).locator('h1')).toHaveText(TERMS_TITLE);
+      const app = page.url();
+      const terms = page.frames().find((f) => f.url().includes('/sites/terms/'));
+      if (!terms) throw new Error('no terms frame');
+      await terms.evaluate(act, new URL('sites/privacy/corvath_velmore_ar_privacy.html', app).href);
+      if (await frame(page).locator('#leave').count()) await frame(page).locator('#leave').click();
+      await page.waitForTimeout(500);
+
+      expect(page.url()).toBe(app);
+      await expect(page.locator('.welcome-dialog')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'I agree' })).toBeVisible();
+      expect(uncaughtErrors(page)).toEqual([]);
     });
   }
 });

@@ -45,7 +45,7 @@ describe('what ships', () => {
     }
   });
 
-  test('a Content-Security-Policy that allows only the app and the terms site', () => {
+  test('a Content-Security-Policy that allows only the app, and https pages in the terms frame', () => {
     const html = readFileSync(join(DIST, 'index.html'), 'utf8');
     const policy = (/http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? '')
       .replaceAll('&#39;', "'")
@@ -58,7 +58,8 @@ describe('what ships', () => {
     );
     expect(directives['default-src']).toEqual(["'self'"]);
     expect(directives['script-src']).toEqual(["'self'"]);
-    expect(directives['frame-src']).toEqual(['https://terms.example.com']);
+    // The terms site, and the https pages its links and redirects lead to.
+    expect(directives['frame-src']).toEqual(['https://terms.example.com', 'https:']);
     expect(directives['object-src']).toEqual(["'none'"]);
     // No inline script: every script element loads a file.
     expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);

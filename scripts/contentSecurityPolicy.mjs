@@ -1,13 +1,12 @@
 // Writes the Content-Security-Policy into index.html at build time: the app's own files only,
-// the terms site in frames. Stencil adds <style> elements at run time, hence 'unsafe-inline'
-// for styles (never for scripts).
+// and in frames the terms site and wherever it leads. Stencil adds <style> elements at run
+// time, hence 'unsafe-inline' for styles (never for scripts).
 
 /**
  * @param {{ termsBaseUrl: string; extraConnect?: string[] }} options
  * @returns {string}
  */
 export function contentSecurityPolicy({ termsBaseUrl, extraConnect = [] }) {
-  const termsOrigin = /^https?:\/\//.test(termsBaseUrl) ? new URL(termsBaseUrl).origin : "'self'";
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -15,11 +14,23 @@ export function contentSecurityPolicy({ termsBaseUrl, extraConnect = [] }) {
     "img-src 'self' data:",
     "font-src 'self'",
     ["connect-src 'self'", ...extraConnect].join(' '),
-    `frame-src ${termsOrigin}`,
+    `frame-src ${frameSources(termsBaseUrl).join(' ')}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",
   ].join('; ');
+}
+
+/**
+ * The terms site, and any https site: the terms may redirect or link to another host (a privacy
+ * policy), and that page shows in the frame too. Relative terms are the local sample sites,
+ * which link across the local server's two names.
+ * @param {string} termsBaseUrl
+ * @returns {string[]}
+ */
+function frameSources(termsBaseUrl) {
+  if (/^https?:\/\//.test(termsBaseUrl)) return [new URL(termsBaseUrl).origin, 'https:'];
+  return ["'self'", 'https:', 'http://localhost:*', 'http://127.0.0.1:*'];
 }
 
 /**
