@@ -139,8 +139,6 @@ test.describe('settings screen', () => {
     const pages = page.locator('ion-nav > .ion-page');
     for (const remaining of [2, 1, 1]) {
       await settle(page);
-      // Ionic drops a press that comes while the previous one is still being handled.
-      await page.waitForTimeout(150);
       await hook(page, (h) => h.pressBackKey());
       await expect(pages).toHaveCount(remaining);
     }
