@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { cspViolations, menuButton, settle, startApp, uncaughtErrors } from './app';
+import { changeLocales, cspViolations, menuButton, settle, startApp, uncaughtErrors } from './app';
 
 const TERMS = [
   {
@@ -105,6 +105,19 @@ test.describe('the terms frame', () => {
       expect(uncaughtErrors(page)).toEqual([]);
     });
   }
+
+  test('another UI language shows its terms, with no way back to offer', async ({ page }) => {
+    await PLACES['the welcome dialog'](page);
+    await expect(frame(page).locator('h1')).toHaveText(TERMS_TITLE);
+    await changeLocales(page, ['ja-JP']);
+    await expect(page.locator('.terms-widget__page')).toHaveAttribute(
+      'src',
+      'sites/terms/corvath_velmore_ar_term.html',
+    );
+    await expect(frame(page).locator('h1')).toContainText('利用規約');
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('button', { name: '利用規約' })).toHaveCount(0);
+  });
 
   const ESCAPES = {
     'a script setting top.location': (target: string) => {

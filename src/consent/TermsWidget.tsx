@@ -23,28 +23,32 @@ export function TermsWidget({ onAgreed }: { onAgreed?: () => void }) {
   const l10n = useLocalization();
   const strings = Strings.of(l10n);
   const frame = useRef<HTMLIFrameElement>(null);
-  // Each visit is a new frame, so the terms load afresh and the count starts again.
+  const termsUrl = TermsUrl.from(l10n.locale);
+  // Each visit, and the terms of another UI language, is a new frame: the terms load afresh
+  // and its loads are counted from one.
   const [visit, setVisit] = useState(0);
-  const [away, setAway] = useState(false);
-  const loads = useRef(0);
+  const frameKey = `${visit} ${termsUrl}`;
+  const loads = useRef({ frameKey: '', count: 0 });
+  const [awayIn, setAwayIn] = useState<string>();
 
   useEffect(() => {
     if (visit > 0) frame.current?.focus();
   }, [visit]);
 
-  const backToTerms = () => {
-    loads.current = 0;
-    setAway(false);
-    setVisit((v) => v + 1);
+  const countLoad = () => {
+    const count = loads.current.frameKey === frameKey ? loads.current.count + 1 : 1;
+    loads.current = { frameKey, count };
+    // The first load is the terms; any later one is a page the user went on to.
+    if (count > 1) setAwayIn(frameKey);
   };
 
   return (
     <div className="terms-widget">
-      {away && onAgreed && (
+      {awayIn === frameKey && onAgreed && (
         <button
           type="button"
           className="terms-widget__return ion-activatable"
-          onClick={backToTerms}
+          onClick={() => setVisit((v) => v + 1)}
         >
           <svg className="terms-widget__return-arrow" viewBox="0 0 24 24" aria-hidden="true">
             <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
@@ -54,17 +58,13 @@ export function TermsWidget({ onAgreed }: { onAgreed?: () => void }) {
         </button>
       )}
       <iframe
-        key={visit}
+        key={frameKey}
         ref={frame}
         className="terms-widget__page"
-        src={TermsUrl.from(l10n.locale)}
+        src={termsUrl}
         title={strings.termsOfService}
         sandbox={TERMS_SANDBOX}
-        onLoad={() => {
-          // The first load is the terms; any later one is a page the user went on to.
-          loads.current += 1;
-          if (loads.current > 1) setAway(true);
-        }}
+        onLoad={countLoad}
       />
       {onAgreed && (
         <div className="terms-widget__actions">
