@@ -75,6 +75,9 @@ export async function presentChoiceList(request: ChoiceListRequest): Promise<voi
       htmlAttributes: { role: 'dialog', 'aria-label': request.label },
     });
     const shown = popover;
+    // The list is rendered above, before the popover exists: Ionic need not wait two frames
+    // for a framework to mount it.
+    shown.keepContentsMounted = true;
     shown.addEventListener('ionPopoverWillPresent', () =>
       // Once the popover is laid out, before its first frame.
       queueMicrotask(() => revealSelected(container)),
