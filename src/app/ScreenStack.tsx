@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState, type ReactPortal } from 'react';
+import { logError } from '../platform/log';
 import type { IonNavNavigation } from '../navigation/navigation';
 import { reactNavDelegate } from './reactNavDelegate';
 import './ScreenStack.css';
@@ -7,24 +8,38 @@ import './ScreenStack.css';
 const renderStackBottom = () => <div className="stack-bottom" />;
 
 /**
- * The ion-nav that pushed screens go on. It is set up only after the home screen's first
- * frame, so that starting Ionic's navigation does not hold that frame back.
+ * The ion-nav that pushed screens go on. Its code is fetched and it is set up only after the
+ * home screen's first frame, so that neither holds that frame back.
  */
 export function ScreenStack({ navigation }: { navigation: IonNavNavigation }) {
   const [views, setViews] = useState<ReactPortal[]>([]);
   const [delegate] = useState(() => reactNavDelegate(setViews));
-  const [started, setStarted] = useState(false);
+  const [nav, setNav] = useState<typeof import('./ionNav') | null>(null);
   const attach = useCallback(
     (element: HTMLIonNavElement | null) => navigation.attach(element),
     [navigation],
   );
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setTimeout(() => setStarted(true)));
-    return () => cancelAnimationFrame(frame);
+    let current = true;
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => {
+        import('./ionNav').then(
+          (module) => {
+            module.defineNav();
+            if (current) setNav(module);
+          },
+          (error: unknown) => logError('loading the screen stack', error),
+        );
+      }),
+    );
+    return () => {
+      current = false;
+      cancelAnimationFrame(frame);
+    };
   }, []);
 
-  if (!started) return null;
+  if (!nav) return null;
   return (
     <ion-nav
       ref={attach}
@@ -32,6 +47,7 @@ export function ScreenStack({ navigation }: { navigation: IonNavNavigation }) {
       delegate={delegate}
       root={renderStackBottom}
       swipeGesture={false}
+      animation={nav.slide}
     >
       {views}
     </ion-nav>

@@ -1,12 +1,12 @@
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 
 /**
- * Ionic's own elements, used directly. Ionic React's wrapper module carries components that
+ * Ionic's own elements, used directly (ion-nav comes with the screen stack, after the first
+ * frame). Ionic React's wrapper module carries components that
  * no bundler can drop (tabs, router outlet, back button, icons), which would more than double
- * the start-up cost over the three elements the home screen needs.
+ * the start-up cost over the two elements the home screen needs.
  */
 export function setUpIonic(): void {
   // The custom-elements build has no hydration step to wait for.
@@ -14,6 +14,5 @@ export function setUpIonic(): void {
   // Android look and transitions on every platform, without the iOS edge swipe.
   initialize({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
   defineApp();
-  defineNav();
   defineRipple();
 }

@@ -12,7 +12,12 @@ declare module 'react' {
       'ion-app': Element<HTMLIonAppElement>;
       'ion-nav': Element<
         HTMLIonNavElement,
-        { root?: NavRender; delegate?: HTMLIonNavElement['delegate']; swipeGesture?: boolean }
+        {
+          root?: NavRender;
+          delegate?: HTMLIonNavElement['delegate'];
+          swipeGesture?: boolean;
+          animation?: HTMLIonNavElement['animation'];
+        }
       >;
       'ion-content': Element<
         HTMLIonContentElement,
