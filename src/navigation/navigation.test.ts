@@ -54,10 +54,13 @@ class FocusLog implements ScreenFocus {
   }
 }
 
+// Frames in these tests are drawn at once, unless a test holds one.
+const drawn = () => Promise.resolve();
+
 function setUp() {
   const nav = new FakeNav();
   const focus = new FocusLog();
-  const navigation = new IonNavNavigation(focus);
+  const navigation = new IonNavNavigation(focus, drawn);
   navigation.attach(nav as unknown as HTMLIonNavElement);
   return { nav, navigation, focus };
 }
@@ -116,9 +119,29 @@ describe('the screen stack', () => {
     expect(nav.stack).toEqual(['home']);
   });
 
+  test('a push waits for the frame of the tap; taps and the back key meanwhile wait or are ignored', async () => {
+    const nav = new FakeNav();
+    let draw: () => void = () => {};
+    const frame = () => new Promise<void>((resolve) => (draw = resolve));
+    const navigation = new IonNavNavigation(new FocusLog(), frame);
+    navigation.attach(nav as unknown as HTMLIonNavElement);
+    const tap = navigation.push(page('settings'));
+    const again = navigation.push(page('panorama'));
+    const back = navigation.popAfterTransition();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(nav.stack).toEqual(['home']);
+    expect(navigation.isCovered()).toBe(false);
+    draw();
+    await nav.settle();
+    expect(await Promise.all([tap, again])).toEqual([true, false]);
+    await nav.settle();
+    expect(await back).toBe(true);
+    expect(nav.stack).toEqual(['home']);
+  });
+
   test('a tap before the stack has started pushes once it has', async () => {
     const nav = new FakeNav();
-    const navigation = new IonNavNavigation(new FocusLog());
+    const navigation = new IonNavNavigation(new FocusLog(), drawn);
     const tap = navigation.push(page('settings'));
     await nav.settle();
     expect(nav.stack).toEqual(['home']);

@@ -37,6 +37,13 @@ export function useHomeCovered(): boolean {
   );
 }
 
+/**
+ * Resolves once the frame after this one has been drawn. A push starts its work there, so that
+ * the frame of the tap (its ripple) is not held back by the new screen's render and layout.
+ */
+export const afterNextFrame = (): Promise<void> =>
+  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+
 /** The stack on top of an ion-nav element. */
 export class IonNavNavigation implements Navigation {
   private running: Promise<void> | null = null;
@@ -48,7 +55,10 @@ export class IonNavNavigation implements Navigation {
   /** The control that opened each pushed screen, bottom first. */
   private readonly openers: (HTMLElement | null)[] = [];
 
-  constructor(private readonly focus: ScreenFocus = domScreenFocus) {}
+  constructor(
+    private readonly focus: ScreenFocus = domScreenFocus,
+    private readonly tapFrame: () => Promise<void> = afterNextFrame,
+  ) {}
 
   /** The ref callback of the ion-nav element. */
   readonly attach = (element: HTMLIonNavElement | null): void => {
@@ -85,7 +95,7 @@ export class IonNavNavigation implements Navigation {
     const opener = this.focus.opener();
     await this.transition(async () => {
       // The stack starts just after the first frame; a tap before that waits for it.
-      const [render] = await Promise.all([screen.load(), this.whenAttached]);
+      const [render] = await Promise.all([screen.load(), this.whenAttached, this.tapFrame()]);
       const nav = this.nav();
       if (!nav) return;
       this.setCovered(true);
