@@ -1,6 +1,7 @@
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { holdBackKey } from '../navigation/backKey';
+import { afterNextFrame } from '../navigation/navigation';
 import { keyboard } from '../platform/keyboard';
 import { logError, notWaited } from '../platform/log';
 import { HolderContext, type Holder } from '../navigation/holder';
@@ -43,6 +44,20 @@ function WelcomeDialogPages({
     if (pager.page === 1) formHeading.current?.focus({ preventScroll: true });
   }, [pager.page]);
 
+  // The turn starts in the frame of the tap; the form, the heavy part, follows a frame later,
+  // while its page has barely begun to slide in.
+  const [formDue, setFormDue] = useState(false);
+  useEffect(() => {
+    if (pager.page !== 1) return;
+    let current = true;
+    void afterNextFrame().then(() => {
+      if (current) setFormDue(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, [pager.page]);
+
   return (
     <div className="welcome-pager">
       <div className="welcome-pager__track" data-page={pager.page}>
@@ -51,7 +66,7 @@ function WelcomeDialogPages({
         </section>
         <section className="welcome-pager__page" inert={pager.page !== 1}>
           <div ref={formHeading} tabIndex={-1} className="welcome-pager__form">
-            {pager.page === 1 && form && (
+            {formDue && form && (
               <HolderContext.Provider value={holder}>
                 <form.UserSettingWidget isShowLaterButton onRegistered={holder.close} />
               </HolderContext.Provider>
