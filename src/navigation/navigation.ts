@@ -99,7 +99,9 @@ export class IonNavNavigation implements Navigation {
       const nav = this.nav();
       if (!nav) return;
       this.setCovered(true);
-      await nav.push(render);
+      // The screen's content is rendered before the slide starts; the first frames show it
+      // nearly transparent, so Ionic need not wait a frame for its elements' own first render.
+      await nav.push(render, undefined, { deepWait: false });
       pushed = true;
       this.openers.push(opener);
       this.focus.enter((await nav.getActive())?.element);
