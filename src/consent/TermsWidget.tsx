@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocalization } from '../l10n/localization';
 import { TermsUrl } from '../config/links';
+import { afterNextFrame } from '../navigation/navigation';
 import { Strings } from '../l10n/strings';
 import { Ripple } from '../widgets/Ripple';
 import { TextButton } from '../widgets/TextButton';
@@ -35,6 +36,19 @@ export function TermsWidget({ onAgreed }: { onAgreed?: () => void }) {
     if (visit > 0) frame.current?.focus();
   }, [visit]);
 
+  // The frame, a document of its own to set up, comes a frame after the rest: made with it, it
+  // would lengthen the task that opens the dialog or the screen.
+  const [framed, setFramed] = useState(false);
+  useEffect(() => {
+    let current = true;
+    void afterNextFrame().then(() => {
+      if (current) setFramed(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+
   const countLoad = () => {
     const count = loads.current.frameKey === frameKey ? loads.current.count + 1 : 1;
     loads.current = { frameKey, count };
@@ -57,15 +71,19 @@ export function TermsWidget({ onAgreed }: { onAgreed?: () => void }) {
           <Ripple />
         </button>
       )}
-      <iframe
-        key={frameKey}
-        ref={frame}
-        className="terms-widget__page"
-        src={termsUrl}
-        title={strings.termsOfService}
-        sandbox={TERMS_SANDBOX}
-        onLoad={countLoad}
-      />
+      {framed ? (
+        <iframe
+          key={frameKey}
+          ref={frame}
+          className="terms-widget__page"
+          src={termsUrl}
+          title={strings.termsOfService}
+          sandbox={TERMS_SANDBOX}
+          onLoad={countLoad}
+        />
+      ) : (
+        <div className="terms-widget__pending" />
+      )}
       {onAgreed && (
         <div className="terms-widget__actions">
           <TextButton label={strings.agree} tapHandler={onAgreed} />

@@ -1,6 +1,7 @@
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { holdBackKey } from '../navigation/backKey';
+import { nextIdleSlot } from '../navigation/idlePrefetch';
 import { afterNextFrame } from '../navigation/navigation';
 import { keyboard } from '../platform/keyboard';
 import { logError, notWaited } from '../platform/log';
@@ -120,21 +121,32 @@ export function WelcomeDialogModal({
 
   useEffect(() => holdBackKey(), []);
   useEffect(() => keyboard().onInsetChange(setKeyboardInset), []);
+  // Focused once the dialog has been drawn: a focus now would lay the dialog out inside the
+  // task that rendered it.
   useEffect(() => {
-    card.current?.focus({ preventScroll: true });
+    let current = true;
+    void afterNextFrame().then(() => {
+      if (current) card.current?.focus({ preventScroll: true });
+    });
+    return () => {
+      current = false;
+    };
   }, []);
-  // The form's code is fetched while the user reads the terms; after a failed fetch the turn
-  // to the form tries again.
+  // The form's code is fetched while the user reads the terms, in an idle moment after the
+  // dialog has opened; after a failed fetch the turn to the form tries again.
   useEffect(() => {
     if (form || (pager.page === 0 && formRequested.current)) return;
     formRequested.current = true;
     let current = true;
-    loadForm().then(
-      (module) => {
-        if (current) setForm(module);
-      },
-      (error: unknown) => logError('loading the form', error),
-    );
+    const fetchForm = () =>
+      loadForm().then(
+        (module) => {
+          if (current) setForm(module);
+        },
+        (error: unknown) => logError('loading the form', error),
+      );
+    if (pager.page === 0) nextIdleSlot(() => void fetchForm());
+    else void fetchForm();
     return () => {
       current = false;
     };
