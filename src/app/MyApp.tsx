@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { TopPage } from '../home/TopPage';
 import type { LocalizationValue } from '../l10n/strings';
 import { installBackKey } from '../navigation/backKey';
@@ -16,14 +16,15 @@ const navigation = new IonNavNavigation();
  * and none removes it.
  */
 export function MyApp({ localization }: { localization: LocalizationValue }) {
+  const app = useRef<HTMLIonAppElement>(null);
   useEffect(() => installBackKey(() => navigation.popAfterTransition()), []);
 
   return (
-    <ion-app>
+    <ion-app ref={app}>
       <LocalizationScope initial={localization}>
         <NavigationContext.Provider value={navigation}>
           <TopPage />
-          <ScreenStack navigation={navigation} />
+          <ScreenStack navigation={navigation} host={app} />
         </NavigationContext.Provider>
       </LocalizationScope>
     </ion-app>

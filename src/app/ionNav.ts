@@ -1,9 +1,16 @@
-import { mdTransitionAnimation } from '@ionic/core/components';
+import { mdTransitionAnimation, type FrameworkDelegate } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
 
 /**
- * The screen stack's element and its slide, fetched after the home screen's first frame. The
+ * The screen stack's element with its slide, fetched after the home screen's first frame. The
  * slide is handed to the nav rather than left for Ionic to fetch at the first push.
  */
-export const defineNav = defineCustomElement;
-export const slide = mdTransitionAnimation;
+export function createNav(delegate: FrameworkDelegate): HTMLIonNavElement {
+  defineCustomElement();
+  const nav = document.createElement('ion-nav');
+  nav.className = 'screen-stack';
+  nav.delegate = delegate;
+  nav.swipeGesture = false;
+  nav.animation = mdTransitionAnimation;
+  return nav;
+}

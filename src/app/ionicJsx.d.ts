@@ -10,15 +10,6 @@ declare module 'react' {
   namespace JSX {
     interface IntrinsicElements {
       'ion-app': Element<HTMLIonAppElement>;
-      'ion-nav': Element<
-        HTMLIonNavElement,
-        {
-          root?: NavRender;
-          delegate?: HTMLIonNavElement['delegate'];
-          swipeGesture?: boolean;
-          animation?: HTMLIonNavElement['animation'];
-        }
-      >;
       'ion-content': Element<
         HTMLIonContentElement,
         { fullscreen?: boolean; scrollY?: boolean; inert?: boolean }
