@@ -40,6 +40,10 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       // Read by the size budget to follow the home screen's static imports.
       manifest: true,
+      // The files are on the device, so a lazy chunk's own imports cost no round trip, while the
+      // preload links Vite would add cost main-thread time at every dynamic import, Ionic's own
+      // included (a chunk's style sheets still load with it).
+      modulePreload: false,
       rolldownOptions: {
         treeshake: { moduleSideEffects: ionicModuleSideEffects },
       },
