@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocalization } from '../l10n/localization';
 import { TermsUrl } from '../config/links';
-import { afterNextFrame } from '../navigation/navigation';
+import { useFrameAfter } from '../navigation/navigation';
 import { Strings } from '../l10n/strings';
 import { Ripple } from '../widgets/Ripple';
 import { TextButton } from '../widgets/TextButton';
@@ -38,16 +38,7 @@ export function TermsWidget({ onAgreed }: { onAgreed?: () => void }) {
 
   // The frame, a document of its own to set up, comes a frame after the rest: made with it, it
   // would lengthen the task that opens the dialog or the screen.
-  const [framed, setFramed] = useState(false);
-  useEffect(() => {
-    let current = true;
-    void afterNextFrame().then(() => {
-      if (current) setFramed(true);
-    });
-    return () => {
-      current = false;
-    };
-  }, []);
+  const framed = useFrameAfter(true);
 
   const countLoad = () => {
     const count = loads.current.frameKey === frameKey ? loads.current.count + 1 : 1;

@@ -2,7 +2,7 @@ import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { holdBackKey } from '../navigation/backKey';
 import { nextIdleSlot } from '../navigation/idlePrefetch';
-import { afterNextFrame } from '../navigation/navigation';
+import { useFrameAfter } from '../navigation/navigation';
 import { keyboard } from '../platform/keyboard';
 import { logError, notWaited } from '../platform/log';
 import { HolderContext, type Holder } from '../navigation/holder';
@@ -47,17 +47,7 @@ function WelcomeDialogPages({
 
   // The turn starts in the frame of the tap; the form, the heavy part, follows a frame later,
   // while its page has barely begun to slide in.
-  const [formDue, setFormDue] = useState(false);
-  useEffect(() => {
-    if (pager.page !== 1) return;
-    let current = true;
-    void afterNextFrame().then(() => {
-      if (current) setFormDue(true);
-    });
-    return () => {
-      current = false;
-    };
-  }, [pager.page]);
+  const formDue = useFrameAfter(pager.page === 1);
 
   return (
     <div className="welcome-pager">
@@ -123,15 +113,10 @@ export function WelcomeDialogModal({
   useEffect(() => keyboard().onInsetChange(setKeyboardInset), []);
   // Focused once the dialog has been drawn: a focus now would lay the dialog out inside the
   // task that rendered it.
+  const drawn = useFrameAfter(true);
   useEffect(() => {
-    let current = true;
-    void afterNextFrame().then(() => {
-      if (current) card.current?.focus({ preventScroll: true });
-    });
-    return () => {
-      current = false;
-    };
-  }, []);
+    if (drawn) card.current?.focus({ preventScroll: true });
+  }, [drawn]);
   // The form's code is fetched while the user reads the terms, in an idle moment after the
   // dialog has opened; after a failed fetch the turn to the form tries again.
   useEffect(() => {

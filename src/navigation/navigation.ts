@@ -1,4 +1,11 @@
-import { createContext, useContext, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import type { LazyScreen } from './lazyScreen';
 import { domScreenFocus, type ScreenFocus } from './screenFocus';
 
@@ -43,6 +50,25 @@ export function useHomeCovered(): boolean {
  */
 export const afterNextFrame = (): Promise<void> =>
   new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+
+/**
+ * True from the frame after `ready` first holds: for the heavy part of a view, drawn once its
+ * lighter part is on the screen, so that the two never make one long task.
+ */
+export function useFrameAfter(ready: boolean): boolean {
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    if (!ready || due) return;
+    let current = true;
+    void afterNextFrame().then(() => {
+      if (current) setDue(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, [ready, due]);
+  return due;
+}
 
 /** The stack on top of an ion-nav element. */
 export class IonNavNavigation implements Navigation {
