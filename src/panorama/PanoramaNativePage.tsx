@@ -7,7 +7,8 @@ import { logError } from '../platform/log';
 import { panoramaArguments, type PointName } from './panoramaRequest';
 import './PanoramaNativePage.css';
 
-const FADE: KeyframeAnimationOptions = { duration: 300, easing: 'linear', fill: 'both' };
+const FADE_MS = 300;
+const FADE: KeyframeAnimationOptions = { duration: FADE_MS, easing: 'linear', fill: 'both' };
 
 /**
  * The empty hand-off page: fades in, sends the point to the host's viewer and fades out
@@ -34,20 +35,37 @@ export function PanoramaNativePage({
     sent.current = true;
     const fade = element.animate([{ opacity: 0 }, { opacity: 1 }], FADE);
     let open = true;
+    let gone = false;
+    const finish = () => {
+      if (gone) return;
+      gone = true;
+      closed.current();
+    };
     const close = () => {
       if (!open) return;
       open = false;
       releaseBackKey();
-      if (fade.pending || Number(fade.currentTime ?? 0) <= 0) {
+      element.removeEventListener('click', tapOut);
+      const shown = Number(fade.currentTime ?? 0);
+      if (fade.pending || shown <= 0) {
         // Nothing has shown yet: there is nothing to fade out.
         fade.cancel();
-        closed.current();
+        finish();
         return;
       }
       fade.reverse();
-      const done = () => closed.current();
-      fade.finished.then(done, done);
+      fade.finished.then(finish, finish);
+      // A busy engine can settle `finished` seconds late, leaving the screen below inert
+      // behind an invisible layer: the fade's own end time closes it as well.
+      setTimeout(finish, Math.min(shown, FADE_MS));
     };
+    // A host that never answers would leave iOS users, who have no back key, on an empty
+    // page: once it is fully shown, a tap on it closes it. A host that shows its viewer
+    // covers the page, so this changes nothing there.
+    const tapOut = () => {
+      if (fade.playState === 'finished') close();
+    };
+    element.addEventListener('click', tapOut);
     const releaseBackKey = onBackKey(LAYER_PRIORITY, close);
     const args = panoramaArguments(pointName, Strings.of(l10n).shootingDate);
     Transition.panorama({ args })
