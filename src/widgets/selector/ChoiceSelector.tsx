@@ -8,6 +8,9 @@ export const NO_VALUE_TEXT = '---';
 
 const loadChoiceList = () => import('./choiceList');
 
+/** One list at a time on the screen, also while a list's code is still on its way. */
+let aListIsUp = false;
+
 /** Fetches the list's code ahead of the first opening. */
 export const prefetchChoiceList = (): Promise<readonly []> => loadChoiceList().then(() => []);
 
@@ -45,7 +48,8 @@ export function ChoiceSelector<T extends Choice>({
 
   const openList = () => {
     const anchor = button.current;
-    if (open || empty || !anchor) return;
+    if (open || aListIsUp || empty || !anchor) return;
+    aListIsUp = true;
     setOpen(true);
     // The list is the one shown when it opened, even if a newer one arrives meanwhile.
     const offered = choices;
@@ -65,7 +69,10 @@ export function ChoiceSelector<T extends Choice>({
             },
           }),
         )
-        .finally(() => setOpen(false)),
+        .finally(() => {
+          aListIsUp = false;
+          setOpen(false);
+        }),
     );
   };
 

@@ -4,6 +4,7 @@ import type { KeyboardEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { onBackKey, OVER_HOLD_PRIORITY } from '../../navigation/backKey';
+import { pressBackKey } from '../../platform/appLifecycle';
 import { grownWindow, initialWindow, type OptionWindow } from './optionWindow';
 import './choiceList.css';
 
@@ -29,14 +30,28 @@ export async function presentChoiceList(request: ChoiceListRequest): Promise<voi
   const root = createRoot(container);
   let popover: HTMLIonPopoverElement | undefined;
   let picked = false;
+  let closing = false;
+  let gone = () => {};
+  let laterPresses = new Promise<void>((resolve) => (gone = resolve));
   const pick = (index: number) => {
     if (picked) return;
     picked = true;
+    closing = true;
     request.onPick(index);
     void popover?.dismiss(index, PICKED);
   };
-  // Even inside the welcome dialog, the key closes an open list, and only the list.
+  // Even inside the welcome dialog, the key closes an open list, and only the list. A press
+  // while it closes is the next step back: it is pressed again once the list has gone, when
+  // the handlers below the list take it.
   const releaseBackKey = onBackKey(OVER_HOLD_PRIORITY, () => {
+    if (closing) {
+      // Each in a task of its own: Ionic drops a press that comes while one is handled.
+      laterPresses = laterPresses
+        .then(() => new Promise((resolve) => setTimeout(resolve)))
+        .then(pressBackKey);
+      return;
+    }
+    closing = true;
     void popover?.dismiss(undefined, 'backdrop');
   });
   const render = (shown: OptionWindow) =>
@@ -82,6 +97,7 @@ export async function presentChoiceList(request: ChoiceListRequest): Promise<voi
       // Once the popover is laid out, before its first frame.
       queueMicrotask(() => revealSelected(container)),
     );
+    shown.addEventListener('ionPopoverWillDismiss', () => (closing = true));
     shown.addEventListener('ionPopoverDidPresent', () => {
       focusSelected(container);
       setTimeout(grow);
@@ -91,6 +107,7 @@ export async function presentChoiceList(request: ChoiceListRequest): Promise<voi
   } finally {
     releaseBackKey();
     root.unmount();
+    gone();
   }
 }
 
