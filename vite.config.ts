@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { checkSettings, type Settings } from './src/config/checkSettings';
+import { checkSettings, type Settings } from './src/config/checkSettings.ts';
 import { ionicModuleSideEffects } from './scripts/ionicSideEffects.mjs';
 import { licenseList } from './scripts/licenses.mjs';
 import { nativeOnlyFirebase } from './scripts/nativeOnlyFirebase.mjs';
