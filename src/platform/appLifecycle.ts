@@ -3,29 +3,22 @@ import { notWaited } from './log';
 
 /** A DOM "backbutton" event is what Ionic's hardware back handling listens to. */
 const BACK_EVENT = 'backbutton';
-const SAME_PRESS_MS = 100;
 
 /**
- * On a device, takes the back key from the OS. Capacitor may or may not also fire the DOM
- * event for the same press; it is fired here only when it did not, so one press is one event.
+ * On a device, takes the back key from the OS. The App plugin hands a press to the page only
+ * while it has a `backButton` listener (otherwise the WebView goes back in its own history),
+ * and then sends the listener's event and the document's "backbutton" for that one press. So
+ * the listener only claims the key; the press itself is the document event.
  */
 export function takeHardwareBackKey(): void {
   if (!Capacitor.isNativePlatform()) return;
-  let lastDomEvent = -Infinity;
-  document.addEventListener(BACK_EVENT, () => (lastDomEvent = performance.now()), true);
   notWaited(
     'listening to the back key',
-    import('@capacitor/app').then(({ App }) =>
-      App.addListener('backButton', () => {
-        setTimeout(() => {
-          if (performance.now() - lastDomEvent > SAME_PRESS_MS) {
-            document.dispatchEvent(new Event(BACK_EVENT));
-          }
-        }, SAME_PRESS_MS / 2);
-      }),
-    ),
+    import('@capacitor/app').then(({ App }) => App.addListener('backButton', claimOnly)),
   );
 }
+
+function claimOnly(): void {}
 
 /** Leaves the app on a device; a browser tab stays where it is. */
 export function exitApp(): void {
