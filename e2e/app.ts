@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import type { AppTestConfig, AppTestHook } from '../src/testing/testHook';
 
 export interface StartOptions extends AppTestConfig {
@@ -27,6 +27,7 @@ export async function startApp(page: Page, options: StartOptions = {}): Promise<
     },
     { locales, config: { preferences: { is_agreed_terms: true }, ...config } },
   );
+  watchRequests(page);
   await page.goto('./');
   await expect(page.locator('ion-app')).toBeVisible();
   uncaught.set(page, errors);
@@ -44,13 +45,17 @@ export function cspViolations(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
 }
 
-/** Reads a value of the test hook. */
-export function hook<T>(page: Page, read: (hook: AppTestHook) => T): Promise<T> {
-  return page.evaluate((source) => {
-    const hookValue = window.appTest;
-    if (!hookValue) throw new Error('no test hook');
-    return (new Function('hook', `return (${source})(hook)`) as (h: AppTestHook) => T)(hookValue);
-  }, read.toString());
+/** Reads or scripts the test hook, in the page. */
+export async function hook<T>(page: Page, read: (hook: AppTestHook) => T): Promise<T> {
+  const handle = await page.evaluateHandle(() => {
+    if (!window.appTest) throw new Error('no test hook');
+    return window.appTest;
+  });
+  try {
+    return await handle.evaluate(read);
+  } finally {
+    await handle.dispose();
+  }
 }
 
 /** Changes the device languages while the app runs. */
@@ -102,4 +107,84 @@ export async function pick(page: Page, label: string, option: string): Promise<v
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+interface RequestWatch {
+  /** Requests sent and not yet answered or failed. */
+  open: Set<Request>;
+  /** Every request sent so far. */
+  sent: number;
+}
+
+const requests = new WeakMap<Page, RequestWatch>();
+
+/** Counts the page's requests from now on, for {@link nothingChanges}. */
+export function watchRequests(page: Page): void {
+  if (requests.has(page)) return;
+  const watch: RequestWatch = { open: new Set(), sent: 0 };
+  requests.set(page, watch);
+  page.on('request', (request) => {
+    watch.open.add(request);
+    watch.sent++;
+  });
+  const done = (request: Request) => watch.open.delete(request);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+}
+
+/**
+ * Waits until nothing changes for `frames` frames in a row: no DOM change, no focus move, no
+ * animation that ends still running, and no request under way or sent meanwhile. A test that
+ * checks that something did not happen asks this first, so that it waits for the app's work
+ * rather than for a guessed time, and a busy machine only makes the wait longer. A test that
+ * holds a request on purpose says so with `requests: false`.
+ */
+export async function nothingChanges(
+  page: Page,
+  { frames = 10, requests: awaitRequests = true } = {},
+): Promise<void> {
+  const watch = awaitRequests ? requests.get(page) : undefined;
+  for (;;) {
+    const sent = watch?.sent ?? 0;
+    await page.evaluate(
+      (frames) =>
+        new Promise<void>((resolve) => {
+          let changed = true;
+          const observer = new MutationObserver(() => (changed = true));
+          observer.observe(document, {
+            subtree: true,
+            childList: true,
+            attributes: true,
+            characterData: true,
+          });
+          let focused = document.activeElement;
+          let still = 0;
+          const frame = () => {
+            const running = document
+              .getAnimations()
+              .some(
+                (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+              );
+            if (changed || running || document.activeElement !== focused) {
+              changed = false;
+              focused = document.activeElement;
+              still = 0;
+            } else {
+              still++;
+            }
+            if (still < frames) {
+              requestAnimationFrame(frame);
+              return;
+            }
+            observer.disconnect();
+            resolve();
+          };
+          requestAnimationFrame(frame);
+        }),
+      frames,
+    );
+    if (!watch || (watch.open.size === 0 && watch.sent === sent)) return;
+    // A request under way may yet change the page: wait for it and look again.
+    await expect.poll(() => watch.open.size).toBe(0);
+  }
 }

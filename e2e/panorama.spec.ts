@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { hook, menuButton, settle, startApp, uncaughtErrors, type StartOptions } from './app';
+import {
+  hook,
+  menuButton,
+  nothingChanges,
+  settle,
+  startApp,
+  uncaughtErrors,
+  type StartOptions,
+} from './app';
 
 async function openPanorama(page: Page, options: StartOptions & { button?: string } = {}) {
   const { button = 'All-around view', ...start } = options;
@@ -67,46 +75,81 @@ test.describe('all-around view', () => {
     page,
   }) => {
     await openPanorama(page);
-    const ANSWER_MS = 800;
+    const ANSWER_MS = 600;
     await page.evaluate(
       (ms) => window.appTest?.setHostAnswer('panorama', 'success', ms),
       ANSWER_MS,
     );
-    // The page's opacity frame by frame from the tap (null once it has gone).
-    const frames = await page.evaluate(
-      () =>
-        new Promise<{ t: number; opacity: number | null }[]>((resolve) => {
-          const north = document.querySelector<HTMLElement>('[aria-label="North"]');
-          if (!north) throw new Error('no picture');
-          const frames: { t: number; opacity: number | null }[] = [];
-          const tapped = performance.now();
-          const sample = (now: number) => {
-            const layer = document.querySelector('.panorama-native-page');
-            frames.push({
-              t: now - tapped,
-              opacity: layer && Number(getComputedStyle(layer).opacity),
-            });
-            if (now - tapped < 1500) requestAnimationFrame(sample);
-            else resolve(frames);
-          };
-          north.click();
-          requestAnimationFrame(sample);
-        }),
-    );
-    const at = (from: number, to: number) => frames.filter(({ t }) => t >= from && t < to);
-    // Fading in, linearly: about half way at 150 ms.
-    expect(
-      at(120, 180).every(({ opacity }) => opacity !== null && opacity > 0.25 && opacity < 0.75),
-    ).toBe(true);
-    // Fully shown, and still there, until the host answers.
-    expect(at(340, ANSWER_MS - 10).every(({ opacity }) => opacity === 1)).toBe(true);
-    // Then it fades out over 300 ms and is gone.
-    const fading = at(ANSWER_MS + 50, ANSWER_MS + 250);
-    expect(fading.length).toBeGreaterThan(0);
-    expect(fading.every(({ opacity }) => opacity !== null && opacity > 0 && opacity < 1)).toBe(
-      true,
-    );
-    expect(at(ANSWER_MS + 400, Infinity).every(({ opacity }) => opacity === null)).toBe(true);
+    // The layer and its fade, frame by frame from the tap, until the layer has gone.
+    const { timing, frames } = await page.evaluate(() => {
+      interface Frame {
+        t: number;
+        shown: boolean;
+        opacity: number;
+        rate: number;
+        currentTime: number;
+        called: boolean;
+      }
+      return new Promise<{ timing: unknown; frames: Frame[] }>((resolve, reject) => {
+        const north = document.querySelector<HTMLElement>('[aria-label="North"]');
+        if (!north) throw new Error('no picture');
+        const frames: Frame[] = [];
+        let timing: unknown = null;
+        const tapped = performance.now();
+        const sample = (now: number) => {
+          const layer = document.querySelector('.panorama-native-page');
+          const fade = layer?.getAnimations()[0];
+          if (fade && !timing) {
+            const effect = fade.effect as KeyframeEffect;
+            const { duration, delay, easing } = effect.getTiming();
+            timing = { duration, delay, easing, keyframes: effect.getKeyframes() };
+          }
+          frames.push({
+            t: now - tapped,
+            shown: !!layer,
+            opacity: layer ? Number(getComputedStyle(layer).opacity) : 0,
+            rate: fade?.playbackRate ?? 0,
+            currentTime: Number(fade?.currentTime ?? NaN),
+            called: (window.appTest?.hostCalls.length ?? 0) > 0,
+          });
+          const gone = !layer && frames.some((f) => f.shown);
+          if (gone) resolve({ timing, frames });
+          else if (now - tapped > 10_000) reject(new Error('the hand-off page never closed'));
+          else requestAnimationFrame(sample);
+        };
+        north.click();
+        requestAnimationFrame(sample);
+      });
+    });
+    // What the app asked for: a linear fade from nothing to full over 300 ms, at once.
+    expect(timing).toEqual({
+      duration: 300,
+      delay: 0,
+      easing: 'linear',
+      keyframes: [
+        expect.objectContaining({ computedOffset: 0, opacity: '0' }),
+        expect.objectContaining({ computedOffset: 1, opacity: '1' }),
+      ],
+    });
+    const shown = frames.filter((f) => f.shown);
+    const fadingIn = shown.filter((f) => f.rate > 0 && f.currentTime < 300);
+    const full = shown.filter((f) => f.rate > 0 && f.currentTime >= 300);
+    const fadingOut = shown.filter((f) => f.rate < 0);
+    // Drawn as the fade runs, whichever frames a busy machine manages to show.
+    for (const f of [...fadingIn, ...fadingOut]) {
+      expect(f.opacity, `at ${Math.round(f.t)} ms`).toBeCloseTo(f.currentTime / 300, 1);
+    }
+    for (const f of full) expect(f.opacity, `at ${Math.round(f.t)} ms`).toBe(1);
+    // In, then fully shown, then out: never back and forth.
+    const phase = (f: (typeof shown)[number]) => (f.rate < 0 ? 2 : f.currentTime >= 300 ? 1 : 0);
+    expect(shown.map(phase)).toEqual([...shown.map(phase)].sort());
+    expect(full.length).toBeGreaterThan(0);
+    // The page stays fully shown until the host answers, which is never before its delay
+    // counted from the tap; then the fade turns back from full.
+    const firstOut = fadingOut[0];
+    expect(firstOut?.t).toBeGreaterThanOrEqual(ANSWER_MS);
+    expect(shown.filter((f) => f.t < ANSWER_MS).every((f) => f.rate > 0)).toBe(true);
+    expect(frames.find((f) => f.called)?.t).toBeLessThan(ANSWER_MS);
     await expect(handOff(page)).toHaveCount(0);
     expect(await hook(page, (h) => h.hostCalls)).toEqual([
       { method: 'panorama', args: ['north', 'Photo taken on: 2019/01/30'] },
@@ -117,8 +160,9 @@ test.describe('all-around view', () => {
     await openPanorama(page, { hostAnswers: { panorama: 'never' } });
     await page.getByRole('button', { name: 'North' }).click();
     await expect(handOff(page)).toHaveCSS('opacity', '1');
-    await page.waitForTimeout(400);
+    await nothingChanges(page);
     await expect(handOff(page)).toHaveCount(1);
+    await expect(handOff(page)).toHaveCSS('opacity', '1');
   });
 
   test('an answer during the fade-in closes from the opacity reached', async ({ page }) => {
@@ -163,7 +207,7 @@ test.describe('all-around view', () => {
   test('a double tap sends one request', async ({ page }) => {
     await openPanorama(page, { hostAnswers: { panorama: 'never' } });
     await page.getByRole('button', { name: 'South' }).dblclick({ force: true });
-    await page.waitForTimeout(100);
+    await nothingChanges(page);
     expect(await hook(page, (h) => h.hostCalls)).toHaveLength(1);
     await expect(handOff(page)).toHaveCount(1);
   });
@@ -172,12 +216,16 @@ test.describe('all-around view', () => {
     page,
   }) => {
     await openPanorama(page);
-    await hook(page, (h) => h.setHostAnswer('panorama', 'success', 1000));
+    await hook(page, (h) => h.setHostAnswer('panorama', 'success', 500));
     await page.getByRole('button', { name: 'South' }).click();
     await hook(page, (h) => h.pressBackKey());
     await expect(handOff(page)).toHaveCount(0);
     await expect(page.locator('.panorama-select')).toBeVisible();
-    await page.waitForTimeout(1100);
+    // The stand-in host's answer is a timer set at the call: one set after it for as long
+    // fires after it.
+    await expect.poll(() => hook(page, (h) => h.hostCalls.length)).toBe(1);
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await nothingChanges(page);
     // The selection screen is still there after the host's answer.
     await expect(page.locator('.panorama-select')).toBeVisible();
     await hook(page, (h) => h.pressBackKey());

@@ -9,6 +9,7 @@ import {
   type Platform,
   type PluginHeader,
 } from './fakeNative';
+import { watchRequests } from '../app';
 
 /** The bridge script Capacitor's Android and iOS runtimes inject (the same file on both). */
 const NATIVE_BRIDGE = readFileSync(
@@ -211,25 +212,28 @@ export async function startPhone(page: Page, options: PhoneOptions): Promise<voi
       },
     );
   }
+  watchRequests(page);
   await page.goto('./');
   if (!options.holdOrientation) await expect(page.locator('ion-app')).toBeVisible();
 }
 
 /** Runs a function against the fake native side in the page; `arg` crosses as JSON. */
-export function native<T, A = undefined>(
+export async function native<T, A = undefined>(
   page: Page,
   run: (native: FakeNative, arg: A) => T,
   arg?: A,
 ): Promise<T> {
-  return page.evaluate(
-    ({ source, arg }) => {
-      const fake = (window as unknown as { fakeNative?: FakeNative }).fakeNative;
-      if (!fake) throw new Error('no fake native side');
-      const fn = new Function('native', 'arg', `return (${source})(native, arg)`);
-      return (fn as (n: FakeNative, a: A) => T)(fake, arg as A);
-    },
-    { source: run.toString(), arg },
-  );
+  const handle = await page.evaluateHandle(() => {
+    const fake = (window as unknown as { fakeNative?: FakeNative }).fakeNative;
+    if (!fake) throw new Error('no fake native side');
+    return fake;
+  });
+  try {
+    // `arg` is plain data, which crosses unchanged.
+    return await handle.evaluate(run as (native: FakeNative, arg: unknown) => T, arg);
+  } finally {
+    await handle.dispose();
+  }
 }
 
 /** The calls that reached one plugin, optionally one method, in order. */
