@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { hook, menuButton, settle, startApp } from './app';
+import { hook, menuButton, nothingChanges, settle, startApp } from './app';
 
 const pages = (page: Page) => page.locator('ion-nav > .ion-page');
 const entry = (page: Page, label: string) => page.locator('.settings-entry', { hasText: label });
@@ -16,11 +16,17 @@ test.describe('every back press counts', () => {
     test(`two presses ${gapMs} ms apart from Settings › Terms end on home`, async ({ page }) => {
       await startApp(page);
       await openTerms(page);
-      await hook(page, (h) => h.pressBackKey());
-      await page.waitForTimeout(gapMs);
-      await hook(page, (h) => h.pressBackKey());
+      // Both presses from the page itself, so that the gap is the one asked for.
+      await page.evaluate(
+        (gapMs) =>
+          new Promise<void>((resolve) => {
+            window.appTest?.pressBackKey();
+            setTimeout(() => resolve(window.appTest?.pressBackKey()), gapMs);
+          }),
+        gapMs,
+      );
       await expect(pages(page)).toHaveCount(1);
-      await settle(page);
+      await nothingChanges(page);
       await expect(pages(page)).toHaveCount(1);
       await expect(menuButton(page, 'Menu')).toBeVisible();
     });

@@ -3,6 +3,7 @@ import {
   cspViolations,
   hook,
   menuButton,
+  nothingChanges,
   openProfile,
   pick,
   settle,
@@ -83,7 +84,7 @@ test.describe('stored values of the wrong type', () => {
       preferences: {},
       rawPreferences: { is_agreed_terms: '"yes"' },
     });
-    await page.waitForTimeout(400);
+    await nothingChanges(page);
     await expect(page.locator('.welcome-dialog')).toHaveCount(0);
     expect(logged.join('\n')).toContain('first-run check');
     await menuButton(page, 'Menu').click();
@@ -125,7 +126,7 @@ test.describe('stored values of the wrong type', () => {
       await startWatched(page, { rawPreferences: { [key]: wrong } });
       const before = await hook(page, (h) => h.preferences());
       await openProfile(page);
-      await page.waitForTimeout(300);
+      await nothingChanges(page);
       await expect(page.getByRole('button', { name: /^Occupation/ })).toContainText('---');
       await expect(page.getByLabel('Age')).toHaveValue('');
       await pick(page, 'Country of residency', 'France');
@@ -155,7 +156,7 @@ test.describe('stored prefecture codes that name no file', () => {
       });
       await openProfile(page);
       await expect(page.getByRole('progressbar', { name: '市区町村' })).toBeVisible();
-      await page.waitForTimeout(300);
+      await nothingChanges(page);
       await expect(page.getByRole('progressbar', { name: '市区町村' })).toBeVisible();
       await expect(page.getByRole('button', { name: /^市区町村/ })).toHaveCount(0);
       expect(read.length).toBeGreaterThan(0);
@@ -181,7 +182,7 @@ test.describe('packaged lists that fail', () => {
       await page.getByLabel('Age').fill('30');
       await pick(page, 'Country of residency', 'Japan');
       await expect(page.locator('.area-row--loading')).toBeVisible();
-      await page.waitForTimeout(300);
+      await nothingChanges(page);
       await expect(page.locator('.area-row--loading')).toBeVisible();
       await expect(page.getByRole('button', { name: 'Register', exact: true })).toBeDisabled();
       await expectUsable(page);
@@ -194,7 +195,7 @@ test.describe('packaged lists that fail', () => {
       await pick(page, 'Country of residency', 'Japan');
       await pick(page, '都道府県', '東京都');
       await expect(page.locator('.area-row--loading')).toBeVisible();
-      await page.waitForTimeout(300);
+      await nothingChanges(page);
       await expect(page.locator('.area-row--loading')).toBeVisible();
       await pick(page, '都道府県', '大阪府');
       await expect(page.getByRole('button', { name: /^市区町村/ })).toBeVisible();
@@ -225,7 +226,8 @@ test.describe("another prefecture's city list not there yet", () => {
         return route.fallback();
       });
       await pick(page, '都道府県', '神奈川県');
-      await page.waitForTimeout(300);
+      // The slow list is held until released below.
+      await nothingChanges(page, { requests: false });
       if (fault === 'failing') {
         await expect(page.getByRole('progressbar', { name: '市区町村' })).toBeVisible();
         await expect(page.getByRole('button', { name: CITY })).toHaveCount(0);

@@ -1,6 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { changeLocales, cspViolations, menuButton, settle, startApp, uncaughtErrors } from './app';
+import {
+  changeLocales,
+  cspViolations,
+  menuButton,
+  nothingChanges,
+  settle,
+  startApp,
+  uncaughtErrors,
+} from './app';
 
 const TERMS = [
   {
@@ -115,7 +123,7 @@ test.describe('the terms frame', () => {
       'sites/terms/corvath_velmore_ar_term.html',
     );
     await expect(frame(page).locator('h1')).toContainText('利用規約');
-    await page.waitForTimeout(300);
+    await nothingChanges(page);
     await expect(page.getByRole('button', { name: '利用規約' })).toHaveCount(0);
   });
 
@@ -145,7 +153,7 @@ test.describe('the terms frame', () => {
       if (!terms) throw new Error('no terms frame');
       await terms.evaluate(act, new URL('sites/privacy/corvath_velmore_ar_privacy.html', app).href);
       if (await frame(page).locator('#leave').count()) await frame(page).locator('#leave').click();
-      await page.waitForTimeout(500);
+      await nothingChanges(page);
 
       expect(page.url()).toBe(app);
       await expect(page.locator('.welcome-dialog')).toBeVisible();

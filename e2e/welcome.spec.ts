@@ -3,6 +3,7 @@ import {
   cspViolations,
   hook,
   menuButton,
+  nothingChanges,
   pick,
   settle,
   startApp,
@@ -126,7 +127,7 @@ test.describe('welcome dialog', () => {
     for (const y of [box.y + box.height / 2, box.y + box.height - 20]) {
       await swipe(page, { x: right, y }, { x: left, y });
     }
-    await page.waitForTimeout(400);
+    await nothingChanges(page);
     await expect(dialog(page)).toBeVisible();
     await expect(track(page)).toHaveAttribute('data-page', '0');
     expect(await shownPage(page)).toBe(0);
@@ -140,7 +141,7 @@ test.describe('welcome dialog', () => {
     // A swipe to the right would otherwise be Chromium's own back gesture, which a WebView lacks.
     await page.addStyleTag({ content: 'html, body { overscroll-behavior-x: none; }' });
     await swipe(page, { x: left, y }, { x: right, y });
-    await page.waitForTimeout(400);
+    await nothingChanges(page);
     await expect(dialog(page)).toBeVisible();
     await expect(track(page)).toHaveAttribute('data-page', '1');
     expect(await shownPage(page)).toBe(1);
@@ -151,42 +152,58 @@ test.describe('welcome dialog', () => {
     page,
   }) => {
     await firstStart(page);
-    // Where the form page is, frame by frame from the tap: 0 at the right, 1 in the card.
-    const frames = await page.evaluate(
-      () =>
-        new Promise<{ t: number; progress: number }[]>((resolve) => {
-          const pager = document.querySelector('.welcome-pager');
-          const form = document.querySelectorAll('.welcome-pager__page')[1];
-          const agreeButton = document.querySelector<HTMLElement>('.terms-widget__actions button');
-          if (!pager || !form || !agreeButton) throw new Error('no pager');
-          const frames: { t: number; progress: number }[] = [];
-          const { x, width } = pager.getBoundingClientRect();
-          const tapped = performance.now();
-          const sample = (now: number) => {
-            frames.push({
-              t: now - tapped,
-              progress: 1 - (form.getBoundingClientRect().x - x) / width,
-            });
-            if (now - tapped < 500) requestAnimationFrame(sample);
-            else resolve(frames);
-          };
-          agreeButton.click();
-          requestAnimationFrame(sample);
-        }),
-    );
-    // The turn starts with the first frame after the tap, so it may lag the tap by a frame or two.
-    const LAG = 40;
-    const SLACK = 0.03;
-    expect(frames.length).toBeGreaterThan(15);
-    for (const { t, progress } of frames) {
-      const latest = ease(Math.max(0, t - LAG) / 300);
-      const earliest = ease(Math.min(1, t / 300));
-      expect(progress, `at ${Math.round(t)} ms`).toBeGreaterThanOrEqual(latest - SLACK);
-      expect(progress, `at ${Math.round(t)} ms`).toBeLessThanOrEqual(earliest + SLACK);
+    // Where the form page is (0 at the right, 1 in the card) and where its turn says it is,
+    // frame by frame from the tap until the turn has ended.
+    const { timing, frames } = await page.evaluate(() => {
+      interface Frame {
+        t: number;
+        progress: number;
+        turnMs: number | null;
+      }
+      return new Promise<{ timing: unknown; frames: Frame[] }>((resolve, reject) => {
+        const pager = document.querySelector('.welcome-pager');
+        const track = document.querySelector('.welcome-pager__track');
+        const form = document.querySelectorAll('.welcome-pager__page')[1];
+        const agreeButton = document.querySelector<HTMLElement>('.terms-widget__actions button');
+        if (!pager || !track || !form || !agreeButton) throw new Error('no pager');
+        const frames: Frame[] = [];
+        let timing: unknown = null;
+        const { x, width } = pager.getBoundingClientRect();
+        const tapped = performance.now();
+        const sample = (now: number) => {
+          const turn = track
+            .getAnimations()
+            .find((a) => a instanceof CSSTransition && a.transitionProperty === 'transform');
+          if (turn && !timing) {
+            const { duration, delay, easing } = turn.effect?.getTiming() ?? {};
+            timing = { duration, delay, easing };
+          }
+          const turnMs = turn && turn.playState === 'running' ? Number(turn.currentTime) : null;
+          frames.push({
+            t: now - tapped,
+            progress: 1 - (form.getBoundingClientRect().x - x) / width,
+            turnMs,
+          });
+          const done = timing !== null && !turn;
+          if (done) resolve({ timing, frames });
+          else if (now - tapped > 10_000) reject(new Error('the page never turned'));
+          else requestAnimationFrame(sample);
+        };
+        agreeButton.click();
+        requestAnimationFrame(sample);
+      });
+    });
+    // What the app asked for: a turn of 300 ms on the standard ease curve, at once (the
+    // browser names cubic-bezier(0.25, 0.1, 0.25, 1) by its keyword).
+    expect(timing).toEqual({ duration: 300, delay: 0, easing: 'ease' });
+    // Drawn on that curve, whichever frames a busy machine manages to show, and never back.
+    for (const { t, progress, turnMs } of frames) {
+      if (turnMs === null) continue;
+      expect(progress, `at ${Math.round(t)} ms`).toBeCloseTo(ease(turnMs / 300), 1);
     }
-    expect(
-      frames.some(({ t, progress }) => t > 100 && t < 200 && progress > 0.3 && progress < 0.95),
-    ).toBe(true);
+    expect(frames.some((f) => f.turnMs !== null)).toBe(true);
+    const progress = frames.map((f) => f.progress);
+    expect(progress).toEqual([...progress].sort((a, b) => a - b));
     expect(frames.at(-1)?.progress).toBeCloseTo(1, 2);
     await expect(track(page)).toHaveAttribute('data-page', '1');
     await settle(page);
@@ -205,7 +222,7 @@ test.describe('welcome dialog', () => {
     // Quitting on the form page: the next start asks no more.
     await page.reload();
     await expect(menuButton(page, 'Menu')).toBeVisible();
-    await page.waitForTimeout(500);
+    await nothingChanges(page);
     await expect(dialog(page)).toHaveCount(0);
   });
 
@@ -250,7 +267,7 @@ test.describe('welcome dialog', () => {
   test('an accepted flag opens no dialog', async ({ page }) => {
     await startApp(page, { preferences: { is_agreed_terms: true } });
     await expect(menuButton(page, 'Menu')).toBeVisible();
-    await page.waitForTimeout(500);
+    await nothingChanges(page);
     await expect(dialog(page)).toHaveCount(0);
   });
 
@@ -265,7 +282,7 @@ test.describe('welcome dialog', () => {
     const logged: string[] = [];
     page.on('console', (m) => m.type() === 'error' && logged.push(m.text()));
     await startApp(page, { ...FIRST_START, failPreferences: true });
-    await page.waitForTimeout(500);
+    await nothingChanges(page);
     await expect(dialog(page)).toHaveCount(0);
     await menuButton(page, 'Menu').click();
     await expect(page.locator('.settings-list')).toBeVisible();
@@ -311,7 +328,7 @@ test.describe('welcome dialog', () => {
     const before = await content.boundingBox();
     await hook(page, (h) => h.setKeyboardInset(300));
     await settle(page);
-    await page.waitForTimeout(200);
+    await nothingChanges(page);
     const after = await content.boundingBox();
     expect((before?.height ?? 0) - (after?.height ?? 0)).toBeCloseTo(300, 0);
     expect(after?.y).toBeCloseTo(before?.y ?? 0, 0);
@@ -322,7 +339,7 @@ test.describe('welcome dialog', () => {
     });
     expect(timing).toEqual(['0.1s', 'cubic-bezier(0.333333, 0.666667, 0.666667, 1)']);
     await hook(page, (h) => h.setKeyboardInset(0));
-    await page.waitForTimeout(200);
+    await nothingChanges(page);
     expect((await content.boundingBox())?.height).toBeCloseTo(before?.height ?? 0, 0);
   });
 
@@ -358,10 +375,11 @@ test.describe('welcome dialog', () => {
 
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
     await page.touchscreen.tap(x, y);
+    // The second tap of a quick double tap: a gap the test chooses, not a wait.
     await page.waitForTimeout(60);
     await page.touchscreen.tap(x, y);
     await expect(dialog(page)).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await nothingChanges(page);
 
     const writes = await page.evaluate(() =>
       (window as unknown as { storeWrites: string[] }).storeWrites.slice(),
@@ -395,7 +413,7 @@ test.describe('welcome dialog', () => {
     ]);
     await page.reload();
     await expect(menuButton(page, 'Menu')).toBeVisible();
-    await page.waitForTimeout(500);
+    await nothingChanges(page);
     await expect(dialog(page)).toHaveCount(0);
   });
 });
@@ -546,7 +564,7 @@ test.describe('the road of a first start', () => {
 
       await page.reload();
       await expect(menuButton(page, road.menu)).toBeVisible();
-      await page.waitForTimeout(400);
+      await nothingChanges(page);
       await expect(dialog(page)).toHaveCount(0);
       await menuButton(page, road.menu).click();
       await page.locator('.settings-entry', { hasText: road.entry }).click();

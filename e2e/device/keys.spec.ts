@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { menuButton, pick, settle } from '../app';
+import { menuButton, nothingChanges, pick, settle } from '../app';
 import type { Platform } from './fakeNative';
 import { callsTo, expectDevicePathOnly, native, startPhone } from './phone';
 
@@ -45,11 +45,11 @@ test.describe('the welcome dialog fits above the keyboard', () => {
 
       await native(page, (n) => n.keyboard(300));
       if (webViewShrinks) {
-        await page.waitForTimeout(50);
+        // The WebView shrinks once the app has begun to make room.
+        await expect.poll(() => height(page)).toBeLessThan(before);
         await page.setViewportSize({ width: viewport.width, height: viewport.height - 300 });
       }
-      await page.waitForTimeout(250);
-      await settle(page);
+      await nothingChanges(page);
       const card = await page.locator('.welcome-dialog__card').boundingBox();
       // The card ends above the keyboard, and only the keyboard's room was taken.
       expect((card?.y ?? 0) + (card?.height ?? 0)).toBeLessThanOrEqual(viewport.height - 300 + 1);
@@ -58,7 +58,7 @@ test.describe('the welcome dialog fits above the keyboard', () => {
 
       await native(page, (n) => n.keyboard(0));
       if (webViewShrinks) await page.setViewportSize(viewport);
-      await page.waitForTimeout(250);
+      await nothingChanges(page);
       expect(await height(page)).toBeCloseTo(before, 0);
       await expectDevicePathOnly(page);
     });
@@ -76,6 +76,9 @@ test.describe('the Android back key', () => {
     for (const remaining of [2, 1]) {
       await settle(page);
       await press(page);
+      await expect(pages(page)).toHaveCount(remaining);
+      // The plugin sends its own event and the document's for a press: still one pop.
+      await nothingChanges(page);
       await expect(pages(page)).toHaveCount(remaining);
     }
     await settle(page);
@@ -100,12 +103,18 @@ test.describe('the Android back key', () => {
         await expect(page.locator('.terms-widget')).toBeVisible();
       }
       await settle(page);
-      await press(page);
-      await page.waitForTimeout(gapMs);
-      await press(page);
+      // Both presses from the page itself, so that the gap is the one asked for.
+      await native(
+        page,
+        (n, gapMs) =>
+          new Promise<void>((resolve) => {
+            n.pressBack();
+            setTimeout(() => resolve(n.pressBack()), gapMs);
+          }),
+        gapMs,
+      );
       await expect(pages(page)).toHaveCount(1);
-      await settle(page);
-      await page.waitForTimeout(300);
+      await nothingChanges(page);
       await expect(pages(page)).toHaveCount(1);
       await expect(menuButton(page, 'Menu')).toBeVisible();
     }
@@ -124,7 +133,7 @@ test.describe('the Android back key', () => {
     await expect(page.getByRole('listbox')).toHaveCount(0);
     await expect(pages(page)).toHaveCount(3);
     await settle(page);
-    await page.waitForTimeout(200);
+    await nothingChanges(page);
     await press(page);
     await expect(pages(page)).toHaveCount(2);
     await expectDevicePathOnly(page);
@@ -137,9 +146,9 @@ test.describe('the Android back key', () => {
     await settle(page);
     await press(page);
     await expect(page.getByRole('listbox')).toHaveCount(0);
-    await page.waitForTimeout(200);
+    await nothingChanges(page);
     await press(page);
-    await page.waitForTimeout(300);
+    await nothingChanges(page);
     await expect(dialog(page)).toBeVisible();
     expect(await callsTo(page, 'App', 'exitApp')).toEqual([]);
     await pick(page, 'Occupation', 'Junior/Senior high school');

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { menuButton } from '../app';
+import { menuButton, nothingChanges } from '../app';
 import {
   analyticsCalls,
   callsTo,
@@ -28,7 +28,7 @@ for (const platform of PLATFORMS) {
     expect(options(await callsTo(page, 'ScreenOrientation'))).toEqual([
       { orientation: 'portrait-primary' },
     ]);
-    await page.waitForTimeout(300);
+    await nothingChanges(page);
     await expect(page.locator('#root')).toBeEmpty();
     await native(page, (n) => n.releaseOrientation());
     await expect(menuButton(page, 'Menu')).toBeVisible();
