@@ -36,6 +36,8 @@ export default defineConfig(({ mode }) => {
       licenseList(),
       ...(mode === 'production' ? [] : [sampleSites()]),
     ],
+    // `npm start` on another port: PORT=5200 npm start, or npm start -- --port 5200.
+    server: { port: Number(process.env.PORT) || 5173 },
     build: {
       target: 'es2022',
       // Read by the size budget to follow the home screen's static imports.
