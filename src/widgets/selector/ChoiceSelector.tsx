@@ -8,7 +8,7 @@ export const NO_VALUE_TEXT = '---';
 
 const loadChoiceList = () => import('./choiceList');
 
-/** One list at a time on the screen, also while a list's code is still on its way. */
+/** One list opening or open at a time, also while a list's code is still on its way. */
 let aListIsUp = false;
 
 /** Fetches the list's code ahead of the first opening. */
@@ -63,6 +63,7 @@ export function ChoiceSelector<T extends Choice>({
             items: offered.map((choice) => choice.displayText),
             lang,
             selected: index,
+            onClosing: () => (aListIsUp = false),
             onPick: (picked) => {
               const choice = offered[picked];
               if (choice) onPick(choice);

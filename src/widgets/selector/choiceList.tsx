@@ -19,6 +19,8 @@ export interface ChoiceListRequest {
   selected: number;
   /** Called at the pick, before the list has closed. */
   onPick: (index: number) => void;
+  /** Called once the list starts to close, by a pick, the back key or a tap outside. */
+  onClosing: () => void;
 }
 
 const PICKED = 'picked';
@@ -31,12 +33,17 @@ export async function presentChoiceList(request: ChoiceListRequest): Promise<voi
   let popover: HTMLIonPopoverElement | undefined;
   let picked = false;
   let closing = false;
+  const startClosing = () => {
+    if (closing) return;
+    closing = true;
+    request.onClosing();
+  };
   let gone = () => {};
   let laterPresses = new Promise<void>((resolve) => (gone = resolve));
   const pick = (index: number) => {
     if (picked) return;
     picked = true;
-    closing = true;
+    startClosing();
     request.onPick(index);
     void popover?.dismiss(index, PICKED);
   };
@@ -51,7 +58,7 @@ export async function presentChoiceList(request: ChoiceListRequest): Promise<voi
         .then(pressBackKey);
       return;
     }
-    closing = true;
+    startClosing();
     void popover?.dismiss(undefined, 'backdrop');
   });
   const render = (shown: OptionWindow) =>
@@ -97,7 +104,7 @@ export async function presentChoiceList(request: ChoiceListRequest): Promise<voi
       // Once the popover is laid out, before its first frame.
       queueMicrotask(() => revealSelected(container)),
     );
-    shown.addEventListener('ionPopoverWillDismiss', () => (closing = true));
+    shown.addEventListener('ionPopoverWillDismiss', startClosing);
     shown.addEventListener('ionPopoverDidPresent', () => {
       focusSelected(container);
       setTimeout(grow);
