@@ -9,6 +9,7 @@ import { parseSwift } from './native/swiftParse.mjs';
 const dir =
   process.argv[2] ?? fileURLToPath(new URL('../native/preferred-locales', import.meta.url));
 
+/** @type {[string, () => string[] | Promise<string[]>][]} */
 const checks = [
   ['Java compiles against @capacitor/android', () => compileJava(dir)],
   ['Swift and Package.swift parse', () => parseSwift(dir)],

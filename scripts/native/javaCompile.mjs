@@ -10,6 +10,7 @@ const capacitorSources = join(repo, 'node_modules/@capacitor/android/capacitor/s
 // sources need to be read, plus the few members the plugin calls.
 const standIns = fileURLToPath(new URL('android-stand-ins', import.meta.url));
 
+/** @param {string} dir */
 function javaFiles(dir) {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
     .filter((entry) => entry.isFile() && entry.name.endsWith('.java'))
@@ -21,6 +22,7 @@ function javaFiles(dir) {
  * read, so their own warnings do not count; any error, or a warning in the plugin's files, does.
  * Returns the messages that count, empty when the plugin compiles cleanly.
  */
+/** @param {string} pluginDir */
 export function compileJava(pluginDir) {
   if (spawnSync('javac', ['-version']).error) {
     return ['javac is missing: install a JDK (Debian: apt-get install openjdk-17-jdk-headless)'];
@@ -50,6 +52,10 @@ export function compileJava(pluginDir) {
 }
 
 /** javac's messages that are errors anywhere or warnings in one of the given files. */
+/**
+ * @param {string} output
+ * @param {string[]} sources
+ */
 function countedMessages(output, sources) {
   const own = new Set(sources.map((file) => resolve(file)));
   const messages = [];

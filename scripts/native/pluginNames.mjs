@@ -1,13 +1,20 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
-const read = (file) => readFileSync(file, 'utf8');
+const read = (/** @type {string} */ file) => readFileSync(file, 'utf8');
+/** @type {(pattern: RegExp, text: string) => string[]} */
 const all = (pattern, text) => [...text.matchAll(pattern)].map((match) => match[1] ?? '');
+/** @type {(pattern: RegExp, text: string) => string | undefined} */
 const one = (pattern, text) => pattern.exec(text)?.[1];
+/** @type {(names: string[]) => string[]} */
 const sorted = (names) => [...new Set(names)].sort();
 /** Calls every plugin has from Capacitor itself, not methods of its own. */
 const BUILT_IN = new Set(['addListener', 'removeAllListeners', 'removeListener']);
 
+/**
+ * @param {string} dir
+ * @param {string} suffix
+ */
 function filesUnder(dir, suffix) {
   if (!existsSync(dir)) return [];
   return readdirSync(dir, { withFileTypes: true, recursive: true })
@@ -16,6 +23,7 @@ function filesUnder(dir, suffix) {
 }
 
 /** Name, methods and events as the TypeScript definitions and registration give them. */
+/** @param {string} dir */
 function fromTypeScript(dir) {
   const index = read(join(dir, 'src/index.ts'));
   const definitions = read(join(dir, 'src/definitions.ts'));
@@ -27,6 +35,7 @@ function fromTypeScript(dir) {
   };
 }
 
+/** @param {string} dir */
 function fromJava(dir) {
   const [file, ...others] = filesUnder(join(dir, 'android/src/main/java'), 'Plugin.java');
   if (!file || others.length > 0) return { problem: 'expected one *Plugin.java' };
@@ -53,6 +62,7 @@ function fromJava(dir) {
   };
 }
 
+/** @param {string} dir */
 function fromSwift(dir) {
   const [file, ...others] = filesUnder(join(dir, 'ios/Sources'), 'Plugin.swift');
   if (!file || others.length > 0) return { problem: 'expected one *Plugin.swift' };
@@ -70,6 +80,7 @@ function fromSwift(dir) {
   };
 }
 
+/** @param {string} dir */
 function fromPackageSwift(dir) {
   const source = read(join(dir, 'Package.swift'));
   return {
@@ -81,6 +92,7 @@ function fromPackageSwift(dir) {
   };
 }
 
+/** @param {string} dir */
 function fromPodspec(dir) {
   const [file, ...others] = filesUnder(dir, '.podspec').filter((f) => !f.includes('node_modules'));
   if (!file || others.length > 0) return { problem: 'expected one podspec' };
@@ -97,6 +109,7 @@ function fromPodspec(dir) {
  * methods and events, and the class, package and module names that Capacitor's sync and the
  * native builds look up. Returns one message per disagreement.
  */
+/** @param {string} dir */
 export function checkNames(dir) {
   const ts = fromTypeScript(dir);
   const java = fromJava(dir);
@@ -105,6 +118,7 @@ export function checkNames(dir) {
   const pod = fromPodspec(dir);
   const manifest = JSON.parse(read(join(dir, 'package.json')));
   const problems = [];
+  /** @type {(what: string, expected: unknown, actual: unknown) => void} */
   const same = (what, expected, actual) => {
     const [a, b] = [JSON.stringify(expected), JSON.stringify(actual)];
     if (expected === undefined || a !== b)

@@ -5,6 +5,7 @@ import Parser from 'web-tree-sitter';
 
 const require = createRequire(import.meta.url);
 
+/** @type {Parser | undefined} */
 let parser;
 async function swiftParser() {
   if (!parser) {
@@ -19,6 +20,11 @@ async function swiftParser() {
 }
 
 /** The first few syntax faults of a tree: nodes that are errors or that the parser had to invent. */
+/**
+ * @param {Parser.SyntaxNode} node
+ * @param {string[]} found
+ * @returns {string[]}
+ */
 function faults(node, found = []) {
   if (found.length >= 5) return found;
   if (node.type === 'ERROR' || node.isMissing) {
@@ -33,6 +39,7 @@ function faults(node, found = []) {
   return found;
 }
 
+/** @param {string} pluginDir */
 export function swiftFiles(pluginDir) {
   const sources = readdirSync(join(pluginDir, 'ios'), { withFileTypes: true, recursive: true })
     .filter((entry) => entry.isFile() && entry.name.endsWith('.swift'))
@@ -41,6 +48,7 @@ export function swiftFiles(pluginDir) {
 }
 
 /** Parses every Swift file of the plugin and Package.swift; returns the syntax faults found. */
+/** @param {string} pluginDir */
 export async function parseSwift(pluginDir) {
   const swift = await swiftParser();
   const messages = [];
