@@ -51,21 +51,25 @@ export function compileJava(pluginDir) {
   }
 }
 
-/** javac's messages that are errors anywhere or warnings in one of the given files. */
 /**
+ * javac's messages that are errors anywhere or warnings in one of the given files, each with
+ * the symbol it names when it names one.
  * @param {string} output
  * @param {string[]} sources
  */
 function countedMessages(output, sources) {
   const own = new Set(sources.map((file) => resolve(file)));
   const messages = [];
+  let counted = false;
   for (const line of output.split('\n')) {
     const match = /^(.+?\.java):(\d+): (error|warning): (.*)$/.exec(line);
-    if (!match) continue;
-    const [, file = '', lineNo, kind, text] = match;
-    const path = resolve(file);
-    if (kind === 'error' || own.has(path)) {
-      messages.push(`${relative(process.cwd(), path)}:${lineNo}: ${kind}: ${text}`);
+    if (match) {
+      const [, file = '', lineNo, kind, text] = match;
+      const path = resolve(file);
+      counted = kind === 'error' || own.has(path);
+      if (counted) messages.push(`${relative(process.cwd(), path)}:${lineNo}: ${kind}: ${text}`);
+    } else if (counted && /^\s+(symbol|location):/.test(line)) {
+      messages[messages.length - 1] += `; ${line.trim().replace(/\s+/g, ' ')}`;
     }
   }
   return messages;
