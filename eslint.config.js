@@ -65,6 +65,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'native/*/dist',
       'dist-test',
       'node_modules',
       'bench/node_modules',

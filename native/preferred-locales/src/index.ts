@@ -1,9 +1,9 @@
 import { registerPlugin } from '@capacitor/core';
-import type { PreferredLocalesPlugin } from './definitions';
+import type { PreferredLocalesPlugin } from './definitions.js';
 
 const PreferredLocales = registerPlugin<PreferredLocalesPlugin>('PreferredLocales', {
-  web: () => import('./web').then((m) => new m.PreferredLocalesWeb()),
+  web: () => import('./web.js').then((m) => new m.PreferredLocalesWeb()),
 });
 
-export * from './definitions';
+export * from './definitions.js';
 export { PreferredLocales };

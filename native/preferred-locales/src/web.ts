@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import type { PreferredLocalesPlugin, PreferredLocalesResult } from './definitions';
+import type { PreferredLocalesPlugin, PreferredLocalesResult } from './definitions.js';
 
 /** A browser's own list, which already keeps the user's order and the scripts. */
 export class PreferredLocalesWeb extends WebPlugin implements PreferredLocalesPlugin {

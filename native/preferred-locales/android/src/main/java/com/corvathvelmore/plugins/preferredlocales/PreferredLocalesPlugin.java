@@ -25,12 +25,20 @@ public class PreferredLocalesPlugin extends Plugin {
         lastLocales = getContext().getResources().getConfiguration().getLocales();
     }
 
+    /**
+     * The activity's configuration rather than Resources.getSystem(): on Android 13 and newer a
+     * language the user chose for this app alone comes first there, and the system's list follows.
+     */
     @PluginMethod
     public void getPreferredLocales(PluginCall call) {
         call.resolve(result(getContext().getResources().getConfiguration().getLocales()));
     }
 
-    /** Reached without a restart because Capacitor's activity declares configChanges="locale". */
+    /**
+     * Reached without a restart because Capacitor's activity declares configChanges="locale"; a
+     * host activity of its own must forward onConfigurationChanged to the bridge. A change that
+     * also turns the layout direction recreates the activity instead, and the app starts afresh.
+     */
     @Override
     public void handleOnConfigurationChanged(Configuration newConfig) {
         super.handleOnConfigurationChanged(newConfig);

@@ -1,0 +1,4 @@
+package com.getcapacitor.android;
+
+public class R {
+}
