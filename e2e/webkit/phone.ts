@@ -2,7 +2,8 @@
  * The simulated iPhone on WebKitGTK: a MiniBrowser session over WebDriver classic, the phone set
  * on the test server before each start, and what the tests read and drive in the page.
  */
-import { afterAll, beforeAll, expect, inject } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { remote } from 'webdriverio';
 import type { FakeNative, NativeCall } from '../device/fakeNative';
 import { USER_AGENTS, type PhoneOptions } from '../device/nativeSetup';
@@ -51,6 +52,13 @@ export function withWebKit(): void {
       );
     }
   }, 60_000);
+  // What the page showed when a test failed, for the reader of the run.
+  afterEach(async ({ task }) => {
+    if (task.result?.state !== 'fail' || !session) return;
+    mkdirSync('test-results/webkit', { recursive: true });
+    const name = task.name.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 80);
+    await session.saveScreenshot(`test-results/webkit/${name}.png`).catch(() => undefined);
+  });
   afterAll(async () => {
     await session?.deleteSession();
     session = undefined;
@@ -108,8 +116,9 @@ export const options = (calls: NativeCall[]) => calls.map((call) => call.options
 
 /**
  * The first shown element matching `selector` whose rendered text contains `text` (or is it,
- * with `exact`; the last one with `last`), marked so WebDriver can find it: Get Element Text answers "" inside ion-nav,
- * so the page reads innerText itself.
+ * with `exact`; the last one with `last`), marked so WebDriver can find it. The page reads
+ * textContent itself: Get Element Text answers "" inside ion-nav, and WebKit's innerText is ""
+ * for options a list has not drawn yet (content-visibility).
  */
 export async function byText(
   selector: string,
@@ -122,8 +131,8 @@ export async function byText(
       (selector: string, text: string, exact: boolean, last: boolean) => {
         const all = [...document.querySelectorAll<HTMLElement>(selector)];
         const found = (last ? all.reverse() : all).find((element) => {
-          if (element.getClientRects().length === 0) return false;
-          const shown = element.innerText.trim();
+          if (!element.checkVisibility()) return false;
+          const shown = (element.textContent ?? '').replace(/\s+/g, ' ').trim();
           return exact ? shown === text : shown.includes(text);
         });
         if (!found) return '';
@@ -137,8 +146,7 @@ export async function byText(
     );
     return mark !== '';
   });
-  const element = await browser().$(`[data-webkit-test="${mark}"]`);
-  return element;
+  return browser().$(`[data-webkit-test="${mark}"]`).getElement();
 }
 
 /** Clicks the element as a finger would: WebDriver's own click, in the element's middle. */
@@ -147,7 +155,33 @@ export async function tap(
   text = '',
   how: { exact?: boolean; last?: boolean } = {},
 ): Promise<void> {
-  await (await byText(selector, text, how)).click();
+  const element = await byText(selector, text, how);
+  await steady(element);
+  await element.click();
+}
+
+/**
+ * Waits, as Playwright does before a click, until the element sits still: shown in the middle
+ * of its scroller, no animation of the page running, the same box two frames in a row.
+ */
+async function steady(element: WebdriverIO.Element): Promise<void> {
+  await until('the element to sit still', () =>
+    browser().executeAsync((target: HTMLElement, done: (still: boolean) => void) => {
+      target.scrollIntoView({ block: 'center', inline: 'nearest' });
+      const box = () => JSON.stringify(target.getBoundingClientRect());
+      const first = box();
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          const moving = document
+            .getAnimations()
+            .some(
+              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+            );
+          done(!moving && box() === first);
+        }),
+      );
+    }, element),
+  );
 }
 
 /** Picks an option of a profile list: the row's selector, then the option in the list. */

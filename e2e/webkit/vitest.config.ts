@@ -10,6 +10,8 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 60_000,
     hookTimeout: 120_000,
+    // Software rendering on a shared machine: a screen may take seconds, not the default second.
+    expect: { poll: { timeout: 10_000, interval: 50 } },
     reporters: ['default', ['json', { outputFile: 'test-results/webkit.json' }]],
   },
 });
