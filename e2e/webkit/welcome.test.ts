@@ -101,8 +101,9 @@ test('the welcome dialog: agree, fill in and register', async () => {
   await fillProfile();
   await tap('.welcome-dialog button', '登録する', { exact: true });
   await expect.poll(() => count('.welcome-dialog')).toBe(0);
-  const stored = await native((n) => n.preferences());
-  expect(Object.keys(stored).sort()).toEqual(['is_agreed_terms', ...Object.keys(PROFILE)].sort());
+  expect(await native((n) => n.preferences())).toEqual(
+    asStored({ is_agreed_terms: true, ...PROFILE }),
+  );
   expect(await isVisible('.menu-button')).toBe(true);
   await expectCleanRun();
 });
