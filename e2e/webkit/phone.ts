@@ -8,7 +8,8 @@ import { remote } from 'webdriverio';
 import type { FakeNative, NativeCall } from '../device/fakeNative';
 import { USER_AGENTS, type PhoneOptions } from '../device/nativeSetup';
 
-export const PHONE = { width: 390, height: 844 };
+/** The Chromium suites' phone (Pixel 7), so both engines lay out the same width. */
+export const PHONE = { width: 412, height: 915 };
 const MINI_BROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 const WAIT_MS = 10_000;
 

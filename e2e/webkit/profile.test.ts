@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import {
   analyticsCalls,
+  browser,
   callsTo,
   expectCleanRun,
   isVisible,
@@ -41,5 +42,36 @@ test('the profile form through its lists to Register: stored, counted and confir
     { key: 'prefecture', value: '東京都' },
     { key: 'city', value: '千代田区' },
   ]);
+  await expectCleanRun();
+});
+
+test('the app brings its own Roboto: the English titles fit where a fallback face cut them', async () => {
+  await startPhone({ locales: ['en-US'] });
+  await tap('.menu-button', 'Menu');
+  await settle();
+  await tap('.settings-entry', 'Setting', { exact: true });
+  await until('the profile form', () => isVisible('.user-setting-page'));
+  await settle();
+  const fonts = await browser().executeAsync((done: (loaded: string[]) => void) => {
+    void document.fonts.ready.then(() =>
+      done(
+        [...document.fonts]
+          .filter((face) => face.family.replace(/"/g, '') === 'Roboto' && face.status === 'loaded')
+          .map((face) => face.weight)
+          .sort(),
+      ),
+    );
+  });
+  expect(fonts).toEqual(expect.arrayContaining(['400', '500']));
+  const titles = await browser().execute(() =>
+    [...document.querySelectorAll<HTMLElement>('.screen-bar__title, .user-setting__title')]
+      .filter((title) => title.checkVisibility())
+      .map((title) => ({
+        text: title.textContent,
+        cut: title.scrollWidth > title.clientWidth,
+      })),
+  );
+  expect(titles).toContainEqual({ text: 'Membership registration information', cut: false });
+  expect(titles.filter((title) => title.cut)).toEqual([]);
   await expectCleanRun();
 });
