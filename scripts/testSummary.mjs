@@ -21,6 +21,12 @@ const webkit = read('test-results/webkit.json');
 if (webkit) {
   passed += webkit.numPassedTests;
   failed += webkit.numFailedTests;
+  // A file whose browser session failed to start runs none of its tests: each counts as failed.
+  for (const file of webkit.testResults) {
+    const results = /** @type {{ status: string }[]} */ (file.assertionResults);
+    if (file.status !== 'failed' || results.some((test) => test.status === 'failed')) continue;
+    failed += Math.max(1, results.filter((test) => test.status !== 'passed').length);
+  }
 }
 const e2e = read('test-results/e2e.json');
 if (e2e) {

@@ -9,7 +9,7 @@ import type { FakeNative, NativeCall } from '../device/fakeNative';
 import { USER_AGENTS, type PhoneOptions } from '../device/nativeSetup';
 
 /** The Chromium suites' phone (Pixel 7), so both engines lay out the same width. */
-export const PHONE = { width: 412, height: 915 };
+export const PHONE = { width: 412, height: 839 };
 const MINI_BROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 const WAIT_MS = 10_000;
 
@@ -41,17 +41,14 @@ export function withWebKit(): void {
       capabilities,
     });
     await session.url('about:blank');
-    // The window's frame takes room of its own: size it until the page has the phone's size.
-    for (let attempt = 0; attempt < 3; attempt++) {
-      const inner = await session.execute(() => [innerWidth, innerHeight]);
-      const outer = await session.getWindowSize();
-      const [width = 0, height = 0] = inner;
-      if (width === PHONE.width && height === PHONE.height) break;
-      await session.setWindowSize(
-        outer.width + PHONE.width - width,
-        outer.height + PHONE.height - height,
-      );
-    }
+    // In full-screen mode the window has no frame: its size is the page's. A window not yet
+    // mapped answers the first resize late, so it is asked again until the page has the size.
+    await until('the phone viewport', async () => {
+      const [width, height] = await browser().execute(() => [innerWidth, innerHeight]);
+      if (width === PHONE.width && height === PHONE.height) return true;
+      await browser().setWindowSize(PHONE.width, PHONE.height);
+      return false;
+    });
   }, 60_000);
   // What the page showed when a test failed, for the reader of the run.
   afterEach(async ({ task }) => {
