@@ -32,28 +32,34 @@ async function agree(): Promise<void> {
 }
 
 /**
- * Where the track sits, frame by frame, from the tap's turn until 400 ms after its transition
- * ended: the form must stay in place once it has arrived.
+ * Where the track sits (relative to its pager), frame by frame, from now until 400 ms after its
+ * transition ended, and where it should end: half its width to the left.
  */
-async function positionsAfterTurn(): Promise<{ end: number; after: number[] }> {
+async function positionsThroughTurn(): Promise<{ end: number; during: number[]; after: number[] }> {
   return browser().executeAsync(
-    (selector: string, done: (result: { end: number; after: number[] }) => void) => {
+    (
+      selector: string,
+      done: (result: { end: number; during: number[]; after: number[] }) => void,
+    ) => {
       const element = document.querySelector<HTMLElement>(selector);
-      if (!element) throw new Error('no track');
-      const pager = element.parentElement;
-      if (!pager) throw new Error('no pager');
+      const pager = element?.parentElement;
+      if (!element || !pager) throw new Error('no track');
       const x = () =>
         Math.round(element.getBoundingClientRect().x - pager.getBoundingClientRect().x);
       const end = -Math.round(element.getBoundingClientRect().width / 2);
+      const during: number[] = [];
       const after: number[] = [];
       const sample = (since: number) => {
         after.push(x());
         if (performance.now() - since < 400) requestAnimationFrame(() => sample(since));
-        else done({ end, after });
+        else done({ end, during, after });
       };
-      const running = () => element.getAnimations().length > 0;
-      const wait = () => (running() ? requestAnimationFrame(wait) : sample(performance.now()));
-      wait();
+      const turning = () => {
+        if (element.getAnimations().length === 0) return sample(performance.now());
+        during.push(x());
+        requestAnimationFrame(turning);
+      };
+      turning();
     },
     track,
   );
@@ -61,7 +67,9 @@ async function positionsAfterTurn(): Promise<{ end: number; after: number[] }> {
 
 test('the welcome dialog: agree, the turn stays at the form, the keyboard fits, later', async () => {
   await agree();
-  const { end, after } = await positionsAfterTurn();
+  // The turn only ever moves towards the form, and the form stays once it has arrived.
+  const { end, during, after } = await positionsThroughTurn();
+  expect(during.filter((x, i) => x > (during[i - 1] ?? 0))).toEqual([]);
   expect(after.filter((x) => x !== end)).toEqual([]);
   await settle();
 
@@ -80,10 +88,13 @@ test('the welcome dialog: agree, the turn stays at the form, the keyboard fits, 
     const card = await box('.welcome-dialog__card');
     return card.bottom <= (await browser().execute(() => innerHeight)) - 300 + 1;
   });
-  await settle();
-  const shrunk = await box('.welcome-pager');
-  expect(before.height - shrunk.height).toBeCloseTo(300, 0);
-  expect(shrunk.top).toBeCloseTo(before.top, 0);
+  // Only the keyboard's room is taken, from the bottom, once the fitting has ended.
+  await expect
+    .poll(async () => {
+      const shrunk = await box('.welcome-pager');
+      return [Math.round(before.height - shrunk.height), Math.round(shrunk.top - before.top)];
+    })
+    .toEqual([300, 0]);
   await native((n) => n.keyboard(0));
   await expect
     .poll(async () => Math.round((await box('.welcome-pager')).height))
