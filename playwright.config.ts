@@ -33,7 +33,8 @@ export default defineConfig({
     trace: 'off',
   },
   projects: [
-    { name: 'browser', testIgnore: 'device/**' },
+    // e2e/webkit/ is the WebKit run's own (Vitest over WebDriver), not Playwright's.
+    { name: 'browser', testIgnore: ['device/**', 'webkit/**'] },
     {
       name: 'device',
       testDir: 'e2e/device',

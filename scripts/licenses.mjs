@@ -233,8 +233,11 @@ export function licenseList() {
       appRoot = appRootOf(config.root);
     },
     generateBundle(_options, bundle) {
+      // Files such as the fonts come into the bundle through style sheets, as assets.
       const moduleIds = Object.values(bundle).flatMap((output) =>
-        output.type === 'chunk' ? output.moduleIds : [],
+        output.type === 'chunk'
+          ? output.moduleIds
+          : (output.originalFileNames ?? []).map((name) => path.resolve(appRoot, name)),
       );
       this.emitFile({
         type: 'asset',

@@ -1,4 +1,5 @@
-// Adds up the unit (Vitest) and browser (Playwright) results into one closing line.
+// Adds up the unit and built-file (Vitest), browser (Playwright), WebKit (Vitest driving
+// WebKitGTK) and bench helper results into one closing line.
 import { existsSync, readFileSync } from 'node:fs';
 
 const read = (/** @type {string} */ path) =>
@@ -16,6 +17,17 @@ if (built) {
   passed += built.numPassedTests;
   failed += built.numFailedTests;
 }
+const webkit = read('test-results/webkit.json');
+if (webkit) {
+  passed += webkit.numPassedTests;
+  failed += webkit.numFailedTests;
+  // A file whose browser session failed to start runs none of its tests: each counts as failed.
+  for (const file of webkit.testResults) {
+    const results = /** @type {{ status: string }[]} */ (file.assertionResults);
+    if (file.status !== 'failed' || results.some((test) => test.status === 'failed')) continue;
+    failed += Math.max(1, results.filter((test) => test.status !== 'passed').length);
+  }
+}
 const e2e = read('test-results/e2e.json');
 if (e2e) {
   passed += e2e.stats.expected + e2e.stats.flaky;
@@ -32,4 +44,5 @@ if (!unit) console.log('unit tests did not run');
 if (!bench) console.log('bench helper tests did not run');
 if (!built) console.log('checks of the built files did not run');
 if (!e2e) console.log('browser tests did not run');
+if (!webkit) console.log('WebKit tests did not run');
 console.log(`${passed} passed, ${failed} failed`);

@@ -1,137 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
-import {
-  installFakeNative,
-  type FakeNative,
-  type HostAnswer,
-  type NativeCall,
-  type NativeSetup,
-  type Platform,
-  type PluginHeader,
-} from './fakeNative';
+import { installFakeNative, type FakeNative, type NativeCall } from './fakeNative';
+import { nativeSetup, runtimeScript, USER_AGENTS, type PhoneOptions } from './nativeSetup';
 import { watchRequests } from '../app';
 
-/** The bridge script Capacitor's Android and iOS runtimes inject (the same file on both). */
-const NATIVE_BRIDGE = readFileSync(
-  new URL(
-    '../../node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js',
-    import.meta.url,
-  ),
-  'utf8',
-);
-
-/** The host app identifier the production build was made with. */
-const HOST_APP_ID = /^VITE_HOST_APP_ID=(.+)$/m.exec(
-  readFileSync(new URL('../../settings.example.env', import.meta.url), 'utf8'),
-)?.[1];
-if (!HOST_APP_ID) throw new Error('no VITE_HOST_APP_ID in settings.example.env');
-export const HOST_PLUGIN = `${HOST_APP_ID}/transition`;
-
-const promise = (...names: string[]) => names.map((name) => ({ name, rtype: 'promise' as const }));
-/** Every plugin class has these; addListener and removeListener answer through callbacks. */
-const events = [
-  { name: 'addListener', rtype: 'none' as const },
-  { name: 'removeListener', rtype: 'none' as const },
-  ...promise('removeAllListeners'),
-];
-
-/** The plugins the app uses, with their native methods, as the runtime publishes them. */
-const PLUGINS: PluginHeader[] = [
-  {
-    name: 'App',
-    methods: [
-      ...promise('exitApp', 'getInfo', 'getLaunchUrl', 'getState', 'minimizeApp'),
-      ...promise('toggleBackButtonHandler', 'getAppLanguage'),
-      ...events,
-    ],
-  },
-  { name: 'Browser', methods: [...promise('open', 'close'), ...events] },
-  {
-    name: 'Device',
-    methods: [
-      ...promise('getId', 'getInfo', 'getBatteryInfo', 'getLanguageCode', 'getLanguageTag'),
-      ...events,
-    ],
-  },
-  {
-    name: 'Keyboard',
-    methods: [
-      ...promise('show', 'hide', 'setAccessoryBarVisible', 'setScroll', 'setStyle'),
-      ...promise('setResizeMode', 'getResizeMode'),
-      ...events,
-    ],
-  },
-  {
-    name: 'Preferences',
-    methods: [
-      ...promise('configure', 'get', 'set', 'remove', 'clear', 'keys', 'migrate', 'removeOld'),
-      ...events,
-    ],
-  },
-  { name: 'ScreenOrientation', methods: [...promise('orientation', 'lock', 'unlock'), ...events] },
-  { name: 'Toast', methods: [...promise('show'), ...events] },
-  {
-    name: 'FirebaseAnalytics',
-    methods: [
-      ...promise('setUserId', 'setUserProperty', 'setCurrentScreen', 'logEvent', 'logTransaction'),
-      ...promise('setSessionTimeoutDuration', 'setEnabled', 'isEnabled', 'resetAnalyticsData'),
-      ...promise('getAppInstanceId', 'setConsent'),
-      ...events,
-    ],
-  },
-  { name: 'PreferredLocales', methods: [...promise('getPreferredLocales'), ...events] },
-  {
-    name: HOST_PLUGIN,
-    methods: [...promise('arnavigation', 'panorama', 'toOssLicense'), ...events],
-  },
-];
-
-export interface PhoneOptions {
-  platform: Platform;
-  /** The device's preferred locales, with scripts, as the system keeps them. */
-  locales?: string[];
-  /** navigator.languages; by default what each WebView makes of the device's list. */
-  webView?: string[];
-  /** Decoded values, stored as the app stores them (JSON text); terms accepted by default. */
-  preferences?: Record<string, unknown>;
-  hostAnswers?: Partial<Record<'arnavigation' | 'panorama' | 'toOssLicense', HostAnswer>>;
-  /** Plugins the host has not synced: no header, so the call fails as UNIMPLEMENTED in JS. */
-  notSynced?: string[];
-  /** "Plugin" or "Plugin.method" that native answers with UNIMPLEMENTED. */
-  unimplemented?: string[];
-  holdOrientation?: boolean;
-  /** Puts the Android bridge script after the CSP meta instead of right after <head>. */
-  bridgeAfterCsp?: boolean;
-}
-
-/** Android's WebView keeps language and country only; iOS's WKWebView only the first entry. */
-function webViewLanguages(platform: Platform, locales: string[]): string[] {
-  if (platform === 'ios') return locales.slice(0, 1);
-  return locales.map((tag) => {
-    const { language, region } = new Intl.Locale(tag);
-    return region ? `${language}-${region}` : language;
-  });
-}
-
-/** What each runtime puts before the bridge script, and the plugin list after it. */
-function runtimeScript(headers: PluginHeader[]): string {
-  return [
-    'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };',
-    'window.WEBVIEW_SERVER_URL = location.origin;',
-    NATIVE_BRIDGE,
-    `window.Capacitor.PluginHeaders = ${JSON.stringify(headers)};`,
-  ].join('\n\n');
-}
-
-/** What each WebView calls itself (Ionic reads the platform from it). */
-const USER_AGENTS: Record<Platform, string> = {
-  android:
-    'Mozilla/5.0 (Linux; Android 15; Pixel 7 Build/AP4A.250205.002; wv) AppleWebKit/537.36 ' +
-    '(KHTML, like Gecko) Version/4.0 Chrome/140.0.0.0 Mobile Safari/537.36',
-  ios:
-    'Mozilla/5.0 (iPhone; CPU iPhone OS 18_2 like Mac OS X) AppleWebKit/605.1.15 ' +
-    '(KHTML, like Gecko) Mobile/15E148',
-};
+export { HOST_PLUGIN, type PhoneOptions } from './nativeSetup';
 
 const problems = new WeakMap<Page, string[]>();
 
@@ -141,24 +13,9 @@ const problems = new WeakMap<Page, string[]>();
  * or at document start on iOS.
  */
 export async function startPhone(page: Page, options: PhoneOptions): Promise<void> {
-  const { platform, locales = ['en-US'] } = options;
-  const webView = options.webView ?? webViewLanguages(platform, locales);
-  const headers = PLUGINS.filter((plugin) => !options.notSynced?.includes(plugin.name));
-  const setup: NativeSetup = {
-    platform,
-    headers,
-    hostPlugin: HOST_PLUGIN,
-    locales,
-    preferences: Object.fromEntries(
-      Object.entries(options.preferences ?? { is_agreed_terms: true }).map(([key, value]) => [
-        key,
-        JSON.stringify(value),
-      ]),
-    ),
-    hostAnswers: options.hostAnswers ?? {},
-    unimplemented: options.unimplemented ?? [],
-    holdOrientation: options.holdOrientation ?? false,
-  };
+  const { platform } = options;
+  const { setup, webView } = nativeSetup(options);
+  const { headers } = setup;
 
   const seen: string[] = [];
   problems.set(page, seen);

@@ -1,0 +1,63 @@
+import { expect, test } from 'vitest';
+import { HOST_PLUGIN } from '../device/nativeSetup';
+import {
+  analyticsCalls,
+  callsTo,
+  count,
+  expectCleanRun,
+  isVisible,
+  native,
+  options,
+  settle,
+  startPhone,
+  tap,
+  texts,
+  until,
+  withWebKit,
+} from './phone';
+
+withWebKit();
+
+const stack = () => count('ion-nav > .ion-page');
+
+test('home, settings, terms and back by the arrow and by the back key', async () => {
+  await startPhone({ platform: 'android' });
+  for (const how of ['arrow', 'back key'] as const) {
+    await settle();
+    await tap('.menu-button', 'Menu');
+    await settle();
+    await tap('.settings-entry', 'Terms and conditions');
+    await until('the terms', () => isVisible('.terms-widget'));
+    expect((await texts('.screen-bar__title')).at(-1)).toBe('Terms and conditions');
+    for (const remaining of [2, 1]) {
+      await settle();
+      if (how === 'arrow') await tap('.screen-back', '', { last: true });
+      else await native((n) => n.pressBack());
+      await expect.poll(stack).toBe(remaining);
+    }
+  }
+  await settle();
+  expect(await callsTo('App', 'exitApp')).toEqual([]);
+  await native((n) => n.pressBack());
+  await expect.poll(async () => (await callsTo('App', 'exitApp')).length).toBe(1);
+  expect(await callsTo('App', '(system back)')).toEqual([]);
+  await expectCleanRun();
+});
+
+test('360度: a half calls the host, and the hand-off page closes', async () => {
+  await startPhone({ locales: ['ja-JP'] });
+  await tap('.menu-button', '360度');
+  await until('the halves', () => isVisible('.panorama-select__half'));
+  await settle();
+  await tap('.panorama-select__half[aria-label="South"]');
+  await expect.poll(async () => (await callsTo(HOST_PLUGIN)).length).toBe(1);
+  expect(options(await callsTo(HOST_PLUGIN, 'panorama'))).toEqual([
+    { args: ['south', '撮影日: 2019/01/30'] },
+  ]);
+  await expect.poll(() => count('.panorama-native-page')).toBe(0);
+  await until('the selection', () => isVisible('.panorama-select'));
+  expect((await analyticsCalls()).slice(1)).toEqual([
+    { name: 'select_content', params: { content_type: 'トップ画面ボタン', item_id: '360度' } },
+  ]);
+  await expectCleanRun();
+});
