@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { IonNavNavigation } from '../navigation/navigation';
@@ -39,7 +39,10 @@ beforeEach(() => {
   vi.mocked(createNav).mockReturnValue(nav.element);
 });
 
-afterEach(() => vi.clearAllMocks());
+afterEach(() => {
+  cleanup();
+  vi.clearAllMocks();
+});
 
 function setUp() {
   const clock = new FakeClock();

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { useState, type ReactPortal } from 'react';
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import { reactNavDelegate } from './reactNavDelegate';
 
 /** Renders the delegate's portals as the screen stack does; hands the delegate to the test. */
@@ -26,6 +26,8 @@ const screen = (name: string) => (props?: { tag?: string }) => (
     {props?.tag}
   </p>
 );
+
+afterEach(cleanup);
 
 describe('the React delegate of ion-nav', () => {
   test('attaches each screen into an element of its own, with its classes and props', async () => {

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
-import { renderHook } from '@testing-library/react';
-import { describe, expect, test } from 'vitest';
+import { cleanup, renderHook } from '@testing-library/react';
+import { afterEach, describe, expect, test } from 'vitest';
 import { CommitSignal, useReportCommit } from './commit';
 import { settled } from './fakeClock';
+
+afterEach(cleanup);
 
 describe('a commit signal', () => {
   test('a wait for the value shown ends at once; one for another value at its commit', async () => {

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
-import { act, renderHook } from '@testing-library/react';
-import { describe, expect, test } from 'vitest';
+import { act, cleanup, renderHook } from '@testing-library/react';
+import { afterEach, describe, expect, test } from 'vitest';
 import { FakeClock, settled } from './fakeClock';
 import { afterFrame, afterNextFrame, useFrameAfter } from './frames';
+
+afterEach(cleanup);
 
 describe('after the next frame', () => {
   test('comes in the task after the frame, not in the frame itself', () => {
