@@ -46,7 +46,8 @@ afterEach(() => {
 
 function setUp() {
   const clock = new FakeClock();
-  const navigation = new IonNavNavigation();
+  // Taps are not held for a frame here: the stack's own set-up is what these tests follow.
+  const navigation = new IonNavNavigation(undefined, () => Promise.resolve());
   const attach = vi.spyOn(navigation, 'attach');
   const host = createRef<HTMLDivElement>();
   const view = render(
@@ -60,7 +61,7 @@ function setUp() {
       await settled();
     });
   };
-  return { clock, attach, host, view, step };
+  return { clock, navigation, attach, host, view, step };
 }
 
 describe('the screen stack', () => {
@@ -113,5 +114,20 @@ describe('the screen stack', () => {
     await step(() => nav.fail(broken));
     expect(logError).toHaveBeenCalledWith('setting up the screen stack', broken);
     expect(attach).not.toHaveBeenCalled();
+  });
+
+  test('reports the commit of each change of the covered home screen, for the focus to wait on', async () => {
+    const { navigation, step } = setUp();
+    const stack = {
+      push: () => Promise.resolve(true),
+      getActive: () => Promise.resolve(undefined),
+      canGoBack: () => Promise.resolve(true),
+    };
+    navigation.attach(stack as unknown as HTMLIonNavElement);
+    let committed = false;
+    void navigation.coveredCommits.whenCommitted(true).then(() => (committed = true));
+    await step(() => void navigation.push(() => <p />));
+    expect(navigation.isCovered()).toBe(true);
+    expect(committed).toBe(true);
   });
 });
