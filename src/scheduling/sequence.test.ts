@@ -79,6 +79,16 @@ describe('a sequence', () => {
     expect(errors).toEqual([]);
   });
 
+  test('cancelled during outside work that then fails, reports nothing', async () => {
+    const { work, reached, errors, cancel, frame } = setUp();
+    await frame();
+    cancel();
+    work.reject(new Error('offline'));
+    await settled();
+    expect(reached).toEqual(['framed', 'cleaned up']);
+    expect(errors).toEqual([]);
+  });
+
   test('hands a failure to its error callback', async () => {
     const { work, reached, errors, frame } = setUp();
     await frame();

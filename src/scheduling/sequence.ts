@@ -41,9 +41,14 @@ export function runSequence(
     afterNextFrame: () => step((done) => afterFrame(done, clock)),
     nextTask: () => step((done) => clock.task(done)),
     async wait(work) {
-      const value = await work;
+      // Once cancelled, neither the work's value nor its failure matters any more.
+      const outcome = await work.then(
+        (value) => ({ value }),
+        (error: unknown) => ({ error }),
+      );
       if (cancelled) throw new Cancelled();
-      return value;
+      if ('error' in outcome) throw outcome.error;
+      return outcome.value;
     },
   };
   run(steps).catch((error: unknown) => {
