@@ -55,7 +55,7 @@ export async function presentChoiceList(request: ChoiceListRequest): Promise<voi
     if (closing) {
       // Each in a task of its own: Ionic drops a press that comes while one is handled.
       laterPresses = laterPresses
-        .then(() => new Promise((resolve) => setTimeout(resolve)))
+        .then(() => new Promise<void>((resolve) => void browserClock.task(resolve)))
         .then(pressBackKey);
       return;
     }
