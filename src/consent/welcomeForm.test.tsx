@@ -38,14 +38,14 @@ async function setUp() {
 const idleSlot = () => act(() => vi.advanceTimersByTimeAsync(100));
 
 describe("the welcome dialog's form", () => {
-  test('is fetched in an idle moment while the terms show, and is there at the turn', async () => {
+  test('is fetched in an idle moment while the terms show, and is there in the render of the turn', async () => {
     const { result, rerender } = await setUp();
     expect(code.fetches).toBe(0);
     await idleSlot();
     expect(code.fetches).toBe(1);
     expect(result.current).toBeNull();
     rerender({ turned: true });
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    // In the render of the turn itself.
     expect(result.current).toBeTypeOf('function');
     expect(code.fetches).toBe(1);
   });

@@ -19,14 +19,16 @@ const welcomeForm = lazyCode(
  * turn, where a suspended lazy one would be revealed up to 300 ms later.
  */
 export function useWelcomeForm(turned: boolean): WelcomeForm | null {
-  const [form, setForm] = useState<WelcomeForm | null>(null);
+  const [arrived, setArrived] = useState<WelcomeForm | null>(null);
   useEffect(() => prefetchWhenIdle([welcomeForm.prefetch]), []);
+  // Code fetched ahead is taken in the render of the turn itself: no second render follows it.
+  const form = arrived ?? (turned ? (welcomeForm.peek() ?? null) : null);
   useEffect(() => {
     if (!turned || form) return;
     let current = true;
     welcomeForm.load().then(
       (render) => {
-        if (current) setForm(() => render);
+        if (current) setArrived(() => render);
       },
       (error: unknown) => logError('loading the form', error),
     );

@@ -14,6 +14,8 @@ export interface LazyScreen {
 export interface LazyCode<T> {
   /** Resolves with what the code gives once it is there; a failed fetch is tried again next time. */
   load(): Promise<T>;
+  /** What the code gives, if it is there already; for a render that must not wait a task. */
+  peek(): T | undefined;
   /** Fetches the code ahead; resolves with the code it opens in turn. */
   readonly prefetch: Prefetch;
 }
@@ -27,12 +29,14 @@ export function lazyCode<M, T>(
   opens: (module: M) => readonly Prefetch[] = () => [],
 ): LazyCode<T> {
   let loading: Promise<{ value: T; opens: readonly Prefetch[] }> | undefined;
+  let loaded: { value: T } | undefined;
   const fetchCode = () => {
     if (!loading) {
-      const started = importModule().then((module) => ({
-        value: use(module),
-        opens: opens(module),
-      }));
+      const started = importModule().then((module) => {
+        const code = { value: use(module), opens: opens(module) };
+        loaded = code;
+        return code;
+      });
       started.catch(() => {
         if (loading === started) loading = undefined;
       });
@@ -42,6 +46,7 @@ export function lazyCode<M, T>(
   };
   return {
     load: () => fetchCode().then((code) => code.value),
+    peek: () => loaded?.value,
     prefetch: () => fetchCode().then((code) => code.opens),
   };
 }
