@@ -9,17 +9,19 @@ import tseslint from 'typescript-eslint';
  * shared folders and never on each other or on app/ (the composition root, which nothing imports).
  * Each edge points down, so the folders cannot form a cycle.
  */
-const SHARED = ['config', 'platform', 'l10n', 'navigation', 'widgets'];
+const SHARED = ['config', 'scheduling', 'platform', 'l10n', 'navigation', 'widgets'];
 const FEATURES = ['home', 'consent', 'panorama', 'settings', 'profile'];
 const FOLDERS = ['app', 'testing', ...SHARED, ...FEATURES];
 /** @type {Record<string, readonly string[]>} */
 const ALLOWED = {
-  config: [],
-  platform: ['config'],
-  l10n: ['config', 'platform'],
-  navigation: ['platform'],
-  widgets: ['config', 'platform', 'l10n', 'navigation'],
-  testing: ['config', 'platform'],
+  config: ['scheduling'],
+  // Frames, tasks and idle slots: every layer may order its work by them.
+  scheduling: [],
+  platform: ['config', 'scheduling'],
+  l10n: ['config', 'scheduling', 'platform'],
+  navigation: ['scheduling', 'platform'],
+  widgets: ['config', 'scheduling', 'platform', 'l10n', 'navigation'],
+  testing: ['config', 'scheduling', 'platform'],
   home: SHARED,
   consent: SHARED,
   panorama: SHARED,

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactPortal, type RefObject } from 'react';
 import { logError } from '../platform/log';
-import type { IonNavNavigation } from '../navigation/navigation';
+import { useStackCommits, type IonNavNavigation } from '../navigation/navigation';
+import { browserClock, runSequence, type Clock } from '../scheduling';
 import { reactNavDelegate } from './reactNavDelegate';
 import './ScreenStack.css';
 
@@ -9,55 +10,48 @@ const renderStackBottom = () => <div className="stack-bottom" />;
 
 /**
  * The ion-nav that pushed screens go on, appended to `host` after the home screen's first frame,
- * so that neither its code nor its set-up holds that frame back. The set-up comes in short
- * tasks: the element is made outside React, in the task its code arrives in, and its bottom page
- * is set in the next one. The screens render here, through portals into the pages ion-nav
- * animates.
+ * so that neither its code nor its set-up holds that frame back. The screens render here,
+ * through portals into the pages ion-nav animates.
  */
 export function ScreenStack({
   navigation,
   host,
+  clock = browserClock,
 }: {
   navigation: IonNavNavigation;
   host: RefObject<HTMLElement | null>;
+  clock?: Clock;
 }) {
   const [views, setViews] = useState<ReactPortal[]>([]);
   const [delegate] = useState(() => reactNavDelegate(setViews));
+  useStackCommits(navigation);
 
   useEffect(() => {
-    let current = true;
     let nav: HTMLIonNavElement | undefined;
-    let rooting: ReturnType<typeof setTimeout> | undefined;
-    const setRoot = (element: HTMLIonNavElement) =>
-      element.setRoot(renderStackBottom).then(
-        () => {
-          if (current) navigation.attach(element);
-        },
-        (error: unknown) => logError('setting up the screen stack', error),
-      );
-    const frame = requestAnimationFrame(() =>
-      setTimeout(() => {
-        import('./ionNav').then(
-          ({ createNav }) => {
-            const parent = host.current;
-            if (!current || !parent) return;
-            const element = createNav(delegate);
-            nav = element;
-            parent.append(element);
-            rooting = setTimeout(() => void setRoot(element));
-          },
-          (error: unknown) => logError('loading the screen stack', error),
-        );
-      }),
+    const cancel = runSequence(
+      async (steps) => {
+        // Once the home screen's first frame is on the screen.
+        await steps.afterNextFrame();
+        const { createNav } = await steps.wait(import('./ionNav'));
+        const parent = host.current;
+        if (!parent) return;
+        // The element is made outside React, in the task its code arrives in ...
+        nav = createNav(delegate);
+        parent.append(nav);
+        // ... and given its bottom page in a short task of its own.
+        await steps.nextTask();
+        await steps.wait(nav.setRoot(renderStackBottom));
+        navigation.attach(nav);
+      },
+      (error) => logError('setting up the screen stack', error),
+      clock,
     );
     return () => {
-      current = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(rooting);
+      cancel();
       nav?.remove();
       navigation.attach(null);
     };
-  }, [delegate, host, navigation]);
+  }, [clock, delegate, host, navigation]);
 
   return <>{views}</>;
 }

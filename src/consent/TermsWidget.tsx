@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocalization } from '../l10n/localization';
 import { TermsUrl } from '../config/links';
-import { useFrameAfter } from '../navigation/navigation';
+import { useFrameAfter } from '../scheduling';
 import { Strings } from '../l10n/strings';
 import { Ripple } from '../widgets/Ripple';
 import { TextButton } from '../widgets/TextButton';

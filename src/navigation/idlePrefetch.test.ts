@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { afterEach, describe, expect, test, vi } from 'vitest';
-import { nextIdleSlot, prefetchWhenIdle, type Prefetch } from './idlePrefetch';
+import { describe, expect, test, vi } from 'vitest';
+import { prefetchWhenIdle, type Prefetch } from './idlePrefetch';
 import { lazyScreen } from './lazyScreen';
 
 /** Idle slots handed out by the test, one at a time. */
@@ -95,33 +95,5 @@ describe('prefetching in idle slots', () => {
     expect((await tapped)()).toBe('settings');
     expect((await screen.load())()).toBe('settings');
     expect(imports).toBe(1);
-  });
-});
-
-describe('the idle slot', () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
-
-  test('is the browser idle callback, with a deadline so that it comes on a busy thread', () => {
-    const requestIdleCallback = vi.fn();
-    vi.stubGlobal('requestIdleCallback', requestIdleCallback);
-    const callback = vi.fn();
-    nextIdleSlot(callback);
-    expect(requestIdleCallback).toHaveBeenCalledWith(expect.any(Function), { timeout: 1000 });
-    requestIdleCallback.mock.calls[0]?.[0]();
-    expect(callback).toHaveBeenCalledOnce();
-  });
-
-  test('is a short pause where the browser has no idle callback (iOS)', () => {
-    vi.useFakeTimers();
-    vi.stubGlobal('requestIdleCallback', undefined);
-    const callback = vi.fn();
-    nextIdleSlot(callback);
-    vi.advanceTimersByTime(99);
-    expect(callback).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(callback).toHaveBeenCalledOnce();
   });
 });

@@ -14,7 +14,9 @@ describe('a lazy screen', () => {
       },
       ({ name }) => element(name),
     );
+    expect(screen.peek()).toBeUndefined();
     const [first, second] = await Promise.all([screen.load(), screen.load()]);
+    expect(screen.peek()).toBe(first);
     await screen.load();
     expect(fetched).toBe(1);
     expect(first()).toBe('settings');

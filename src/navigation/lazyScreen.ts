@@ -10,23 +10,33 @@ export interface LazyScreen {
   load(): Promise<ScreenRender>;
 }
 
-/** A lazy screen that can also be fetched ahead, with the code it opens in turn. */
-export interface PrefetchedScreen extends LazyScreen {
+/** A piece of code of its own (a screen, a dialog's page), fetched by its first use or ahead. */
+export interface LazyCode<T> {
+  /** Resolves with what the code gives once it is there; a failed fetch is tried again next time. */
+  load(): Promise<T>;
+  /** What the code gives, if it is there already; for a render that must not wait a task. */
+  peek(): T | undefined;
+  /** Fetches the code ahead; resolves with the code it opens in turn. */
   readonly prefetch: Prefetch;
 }
 
-export function lazyScreen<M>(
+/** A lazy screen that can also be fetched ahead, with the code it opens in turn. */
+export type PrefetchedScreen = LazyCode<ScreenRender>;
+
+export function lazyCode<M, T>(
   importModule: () => Promise<M>,
-  render: (module: M) => ReactElement,
+  use: (module: M) => T,
   opens: (module: M) => readonly Prefetch[] = () => [],
-): PrefetchedScreen {
-  let loading: Promise<{ render: ScreenRender; opens: readonly Prefetch[] }> | undefined;
+): LazyCode<T> {
+  let loading: Promise<{ value: T; opens: readonly Prefetch[] }> | undefined;
+  let loaded: { value: T } | undefined;
   const fetchCode = () => {
     if (!loading) {
-      const started = importModule().then((module) => ({
-        render: () => render(module),
-        opens: opens(module),
-      }));
+      const started = importModule().then((module) => {
+        const code = { value: use(module), opens: opens(module) };
+        loaded = code;
+        return code;
+      });
       started.catch(() => {
         if (loading === started) loading = undefined;
       });
@@ -35,7 +45,22 @@ export function lazyScreen<M>(
     return loading;
   };
   return {
-    load: () => fetchCode().then((code) => code.render),
+    load: () => fetchCode().then((code) => code.value),
+    peek: () => loaded?.value,
     prefetch: () => fetchCode().then((code) => code.opens),
   };
+}
+
+export function lazyScreen<M>(
+  importModule: () => Promise<M>,
+  render: (module: M) => ReactElement,
+  opens?: (module: M) => readonly Prefetch[],
+): PrefetchedScreen {
+  return lazyCode(
+    importModule,
+    (module): ScreenRender =>
+      () =>
+        render(module),
+    opens,
+  );
 }

@@ -57,11 +57,19 @@ class FocusLog implements ScreenFocus {
 // Frames in these tests are drawn at once, unless a test holds one.
 const drawn = () => Promise.resolve();
 
+/** Stands in for the stack's view: commits each change of the covered state a moment later. */
+function commitsLater(navigation: IonNavNavigation): void {
+  navigation.onCoveredChange(() =>
+    queueMicrotask(() => navigation.coveredCommits.committed(navigation.isCovered())),
+  );
+}
+
 function setUp() {
   const nav = new FakeNav();
   const focus = new FocusLog();
   const navigation = new IonNavNavigation(focus, drawn);
   navigation.attach(nav as unknown as HTMLIonNavElement);
+  commitsLater(navigation);
   return { nav, navigation, focus };
 }
 
@@ -125,6 +133,7 @@ describe('the screen stack', () => {
     const frame = () => new Promise<void>((resolve) => (draw = resolve));
     const navigation = new IonNavNavigation(new FocusLog(), frame);
     navigation.attach(nav as unknown as HTMLIonNavElement);
+    commitsLater(navigation);
     const tap = navigation.push(page('settings'));
     const again = navigation.push(page('panorama'));
     const back = navigation.popAfterTransition();
@@ -195,6 +204,27 @@ describe('the screen stack', () => {
     await expect(failed).rejects.toThrow('offline');
     const pop = navigation.pop();
     await nav.settle();
+    await pop;
+    expect(focus.moves).toEqual(['title of settings', 'home button on home']);
+  });
+
+  test('the focus goes back only once the view has committed the home screen as uncovered', async () => {
+    const nav = new FakeNav();
+    const focus = new FocusLog();
+    const navigation = new IonNavNavigation(focus, drawn);
+    navigation.attach(nav as unknown as HTMLIonNavElement);
+    const push = navigation.push(page('settings'));
+    await nav.settle();
+    await push;
+    navigation.coveredCommits.committed(true);
+    let popped = false;
+    const pop = navigation.pop().then((done) => (popped = done));
+    await nav.settle();
+    // Home is no longer covered, but the view still shows it inert.
+    expect(navigation.isCovered()).toBe(false);
+    expect(focus.moves).toEqual(['title of settings']);
+    expect(popped).toBe(false);
+    navigation.coveredCommits.committed(false);
     await pop;
     expect(focus.moves).toEqual(['title of settings', 'home button on home']);
   });

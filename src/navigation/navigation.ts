@@ -1,11 +1,5 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactElement,
-} from 'react';
+import { createContext, useContext, useSyncExternalStore, type ReactElement } from 'react';
+import { afterNextFrame, CommitSignal, useReportCommit } from '../scheduling';
 import type { LazyScreen } from './lazyScreen';
 import { domScreenFocus, type ScreenFocus } from './screenFocus';
 
@@ -44,32 +38,6 @@ export function useHomeCovered(): boolean {
   );
 }
 
-/**
- * Resolves once the frame after this one has been drawn. A push starts its work there, so that
- * the frame of the tap (its ripple) is not held back by the new screen's render and layout.
- */
-export const afterNextFrame = (): Promise<void> =>
-  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-
-/**
- * True from the frame after `ready` first holds: for the heavy part of a view, drawn once its
- * lighter part is on the screen, so that the two never make one long task.
- */
-export function useFrameAfter(ready: boolean): boolean {
-  const [due, setDue] = useState(false);
-  useEffect(() => {
-    if (!ready || due) return;
-    let current = true;
-    void afterNextFrame().then(() => {
-      if (current) setDue(true);
-    });
-    return () => {
-      current = false;
-    };
-  }, [ready, due]);
-  return due;
-}
-
 /** The stack on top of an ion-nav element. */
 export class IonNavNavigation implements Navigation {
   private running: Promise<void> | null = null;
@@ -80,10 +48,12 @@ export class IonNavNavigation implements Navigation {
   private readonly coveredListeners = new Set<() => void>();
   /** The control that opened each pushed screen, bottom first. */
   private readonly openers: (HTMLElement | null)[] = [];
+  /** Whether the view has committed the home screen as covered (and so inert). */
+  readonly coveredCommits = new CommitSignal(false);
 
   constructor(
     private readonly focus: ScreenFocus = domScreenFocus,
-    private readonly tapFrame: () => Promise<void> = afterNextFrame,
+    private readonly tapFrame: () => Promise<void> = () => afterNextFrame(),
   ) {}
 
   /** The ref callback of the ion-nav element. */
@@ -143,7 +113,13 @@ export class IonNavNavigation implements Navigation {
       if (!(await nav.canGoBack())) return;
       await nav.pop();
       popped = true;
-      this.focus.leave(this.openers.pop() ?? null, (await nav.getActive())?.element);
+      const opener = this.openers.pop() ?? null;
+      const shown = (await nav.getActive())?.element;
+      const covered = await nav.canGoBack();
+      this.setCovered(covered);
+      // The opener can take the focus only once the view no longer has it inert.
+      await this.coveredCommits.whenCommitted(covered);
+      this.focus.leave(opener, shown);
     });
     return popped;
   }
@@ -169,4 +145,13 @@ export class IonNavNavigation implements Navigation {
       if (this.running === settled) this.running = null;
     }
   }
+}
+
+/** The stack's view: reports each commit of whether home is covered, for the focus to wait on. */
+export function useStackCommits(navigation: IonNavNavigation): void {
+  const covered = useSyncExternalStore(
+    (listener) => navigation.onCoveredChange(listener),
+    () => navigation.isCovered(),
+  );
+  useReportCommit(navigation.coveredCommits, covered);
 }

@@ -7,7 +7,10 @@ export interface ScreenFocus {
   opener(): HTMLElement | null;
   /** After a push has finished: the new screen's title. */
   enter(screen: HTMLElement | undefined): void;
-  /** After a pop: the control that opened the screen that left, else the title of the one shown. */
+  /**
+   * After a pop, once the screens below are no longer inert: the control that opened the
+   * screen that left, else the title of the one shown.
+   */
   leave(opener: HTMLElement | null, shown: HTMLElement | undefined): void;
 }
 
@@ -25,10 +28,7 @@ export const domScreenFocus: ScreenFocus = {
   },
   enter: focusTitle,
   leave(opener, shown) {
-    // The screen below stops being inert with the stack's next render, not before.
-    setTimeout(() => {
-      if (opener?.isConnected) opener.focus({ preventScroll: true });
-      if (document.activeElement !== opener) focusTitle(shown);
-    });
+    if (opener?.isConnected) opener.focus({ preventScroll: true });
+    if (document.activeElement !== opener) focusTitle(shown);
   },
 };

@@ -5,6 +5,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { onBackKey, OVER_HOLD_PRIORITY } from '../../navigation/backKey';
 import { pressBackKey } from '../../platform/appLifecycle';
+import { browserClock, type Cancel } from '../../scheduling';
 import { grownWindow, initialWindow, type OptionWindow } from './optionWindow';
 import './choiceList.css';
 
@@ -54,7 +55,7 @@ export async function presentChoiceList(request: ChoiceListRequest): Promise<voi
     if (closing) {
       // Each in a task of its own: Ionic drops a press that comes while one is handled.
       laterPresses = laterPresses
-        .then(() => new Promise((resolve) => setTimeout(resolve)))
+        .then(() => new Promise<void>((resolve) => void browserClock.task(resolve)))
         .then(pressBackKey);
       return;
     }
@@ -77,12 +78,13 @@ export async function presentChoiceList(request: ChoiceListRequest): Promise<voi
   const count = request.items.length;
   let shownWindow = initialWindow(count, request.selected);
   flushSync(() => render(shownWindow));
-  // The rest comes in a few small steps, each its own short task.
+  // The rest comes in a few small steps, each its own short task, until the list closes.
+  let stopGrowing: Cancel = () => {};
   const grow = () => {
     if (picked || (shownWindow.from === 0 && shownWindow.to === count)) return;
     shownWindow = grownWindow(count, shownWindow);
     render(shownWindow);
-    setTimeout(grow);
+    stopGrowing = browserClock.task(grow);
   };
   try {
     popover = await popoverController.create({
@@ -107,11 +109,12 @@ export async function presentChoiceList(request: ChoiceListRequest): Promise<voi
     shown.addEventListener('ionPopoverWillDismiss', startClosing);
     shown.addEventListener('ionPopoverDidPresent', () => {
       focusSelected(container);
-      setTimeout(grow);
+      stopGrowing = browserClock.task(grow);
     });
     await shown.present();
     await shown.onDidDismiss();
   } finally {
+    stopGrowing();
     releaseBackKey();
     root.unmount();
     gone();

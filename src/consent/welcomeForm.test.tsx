@@ -1,0 +1,63 @@
+// @vitest-environment jsdom
+import { act, cleanup, renderHook } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+
+const code = { fetches: 0, failures: 0 };
+
+vi.mock('../platform/log', () => ({ logError: vi.fn() }));
+
+beforeEach(() => {
+  vi.resetModules();
+  vi.useFakeTimers();
+  // As on iOS: the idle slot is a short pause.
+  vi.stubGlobal('requestIdleCallback', undefined);
+  code.fetches = 0;
+  code.failures = 0;
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+async function setUp() {
+  // Made afresh for each test: every import of the form's code counts, and may fail.
+  vi.doMock('../profile/UserSettingWidget', () => {
+    code.fetches += 1;
+    if (code.failures > 0) {
+      code.failures -= 1;
+      throw new Error('offline');
+    }
+    return { UserSettingWidget: () => null };
+  });
+  const { useWelcomeForm } = await import('./welcomeForm');
+  return renderHook(({ turned }) => useWelcomeForm(turned), { initialProps: { turned: false } });
+}
+
+const idleSlot = () => act(() => vi.advanceTimersByTimeAsync(100));
+
+describe("the welcome dialog's form", () => {
+  test('is fetched in an idle moment while the terms show, and is there in the render of the turn', async () => {
+    const { result, rerender } = await setUp();
+    expect(code.fetches).toBe(0);
+    await idleSlot();
+    expect(code.fetches).toBe(1);
+    expect(result.current).toBeNull();
+    rerender({ turned: true });
+    // In the render of the turn itself.
+    expect(result.current).toBeTypeOf('function');
+    expect(code.fetches).toBe(1);
+  });
+
+  test('a fetch that failed while the terms showed is tried again by the turn', async () => {
+    code.failures = 1;
+    const { result, rerender } = await setUp();
+    await idleSlot();
+    expect(code.fetches).toBe(1);
+    rerender({ turned: true });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(code.fetches).toBe(2);
+    expect(result.current).toBeTypeOf('function');
+  });
+});
