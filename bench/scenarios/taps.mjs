@@ -211,7 +211,7 @@ function range(ratios) {
  * which the response shows. Leaves a promise of the TapRecord on window.__tapRecord.
  * @param {ProbeOptions} options
  */
-function armProbe({ response, pending, leaving = false }) {
+export function armProbe({ response, pending, leaving = false }) {
   const QUIET_MS = 100;
   const TIMEOUT_MS = 8000;
   /** @param {Element} element */
@@ -240,22 +240,26 @@ function armProbe({ response, pending, leaving = false }) {
   let responseAt = null;
   /** @type {number | undefined} */
   let quietSince;
-  /** @type {{ page: Element, look: string } | undefined} */
-  let tapped;
+  /** @type {{ page: Element, look: string }[]} */
+  const tapped = [];
   /** @param {Element} page how the page is drawn: where it is and how opaque */
   const look = (page) => {
     const style = getComputedStyle(page);
     return `${style.transform} ${style.opacity}`;
   };
   const left = () =>
-    tapped !== undefined && (!tapped.page.isConnected || look(tapped.page) !== tapped.look);
+    tapped.some(({ page, look: before }) => !page.isConnected || look(page) !== before);
   const record = new Promise((resolve, reject) => {
     addEventListener(
       'pointerdown',
       (event) => {
         downAt = event.timeStamp;
-        const page = event.target instanceof Element ? event.target.closest('.ion-page') : null;
-        if (leaving && page) tapped = { page, look: look(page) };
+        // The stack may slide a wrapper of the screen's page rather than the page itself.
+        const start = event.target instanceof Element ? event.target : null;
+        for (let page = start?.closest('.ion-page'); leaving && page;) {
+          tapped.push({ page, look: look(page) });
+          page = page.parentElement?.closest('.ion-page');
+        }
       },
       { capture: true, once: true },
     );
@@ -313,7 +317,7 @@ async function tap(page, target, options) {
  * @param {string} url
  * @param {{ agreed: boolean, device: Record<string, unknown> }} options
  */
-async function openThrottled(browser, url, { agreed, device }) {
+export async function openThrottled(browser, url, { agreed, device }) {
   const context = await browser.newContext({ ...device, locale: 'en-US' });
   if (agreed) await context.addInitScript((key) => localStorage.setItem(key, 'true'), AGREED_KEY);
   const page = await context.newPage();

@@ -1,0 +1,194 @@
+// Where the main thread's time goes in given windows of a Chromium trace: the trace's own events
+// (compile, style, layout, paint, ...) by their time less their children's, and the script time
+// split by what the sampling profiler found on the stack.
+
+/**
+ * @typedef {{ name?: string, cat?: string, ph?: string, ts?: number, dur?: number, pid?: number,
+ *   tid?: number, id?: string, args?: Record<string, any> }} TraceEvent
+ * @typedef {{ fromUs: number, toUs: number }} Window
+ * @typedef {{ functionName: string, url: string, lineNumber: number, columnNumber: number }} CallFrame
+ * @typedef {{ id: number, parent?: number, callFrame: CallFrame }} ProfileNode
+ * @typedef {{ tsUs: number, node: number }} Sample
+ */
+
+/** Trace event names, by what the time is spent on. */
+const KINDS = /** @type {const} */ ([
+  ['compile', /^(v8\.compile|V8\.Compile|v8\.parse|V8\.Parse|v8\.produceCache|CompileScript)/],
+  ['style', /^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet|ScheduleStyleRecalculation)/],
+  ['layout', /^(Layout|UpdateLayer|Layerize|PrePaint|IntersectionObserverController)/],
+  ['paint', /^(Paint|PaintImage|RasterTask|Commit|CompositeLayers)$/],
+  ['gc', /(GC|gc|Sweep|Mark|Scavenge)/],
+  ['script', /^(FunctionCall|EvaluateScript|v8\.run|v8\.callFunction|RunMicrotasks|V8\.Execute|TimerFire|FireAnimationFrame|EventDispatch|v8\.evaluateModule|FireIdleCallback)/],
+]);
+
+/** @param {string} name */
+export function kindOf(name) {
+  return KINDS.find(([, pattern]) => pattern.test(name))?.[0] ?? 'other';
+}
+
+/**
+ * The pid:tid of the page's main thread (the renderer of the tab's top frame).
+ * @param {TraceEvent[]} events
+ */
+export function mainThreadOf(events) {
+  const pagePids = new Set(
+    events
+      .filter((event) => event.name === 'TracingStartedInBrowser')
+      .flatMap((event) => event.args?.data?.frames ?? [])
+      .filter((/** @type {{ parent?: string }} */ frame) => !frame.parent)
+      .map((/** @type {{ processId?: number }} */ frame) => frame.processId),
+  );
+  const threads = events.filter(
+    (event) =>
+      event.name === 'thread_name' &&
+      event.args?.name === 'CrRendererMain' &&
+      (pagePids.size === 0 || pagePids.has(event.pid)),
+  );
+  // With several renderers, the busiest is the page's.
+  const busiest = threads
+    .map((thread) => ({
+      key: `${thread.pid}:${thread.tid}`,
+      busy: events
+        .filter((event) => event.pid === thread.pid && event.tid === thread.tid)
+        .reduce((sum, event) => sum + (event.dur ?? 0), 0),
+    }))
+    .sort((a, b) => b.busy - a.busy)[0];
+  if (!busiest) throw new Error('no renderer main thread in the trace');
+  return busiest.key;
+}
+
+/**
+ * Exclusive time (ms) per event name of one thread's complete events, cut to the windows.
+ * @param {TraceEvent[]} events
+ * @param {string} thread pid:tid
+ * @param {Window[]} windows
+ * @returns {Map<string, number>}
+ */
+export function selfTimeByName(events, thread, windows) {
+  const spans = events
+    .filter(
+      (event) =>
+        event.ph === 'X' &&
+        `${event.pid}:${event.tid}` === thread &&
+        event.ts !== undefined &&
+        (event.dur ?? 0) > 0,
+    )
+    .map((event) => ({ name: event.name ?? '?', from: event.ts ?? 0, to: (event.ts ?? 0) + (event.dur ?? 0) }))
+    .sort((a, b) => a.from - b.from || b.to - a.to);
+  /** @type {Map<string, number>} */
+  const byName = new Map();
+  /** @param {number} from @param {number} to */
+  const inWindows = (from, to) =>
+    windows.reduce(
+      (sum, window) => sum + Math.max(0, Math.min(to, window.toUs) - Math.max(from, window.fromUs)),
+      0,
+    );
+  /** @type {{ name: string, from: number, to: number, cursor: number }[]} */
+  const stack = [];
+  const credit = (/** @type {(typeof stack)[number]} */ span, /** @type {number} */ until) => {
+    const time = inWindows(span.cursor, until);
+    if (time > 0) byName.set(span.name, (byName.get(span.name) ?? 0) + time / 1000);
+  };
+  for (const span of spans) {
+    while (stack.length > 0 && (stack.at(-1)?.to ?? 0) <= span.from) {
+      const done = stack.pop();
+      if (!done) break;
+      credit(done, done.to);
+      const parent = stack.at(-1);
+      if (parent) parent.cursor = done.to;
+    }
+    const parent = stack.at(-1);
+    if (parent) {
+      credit(parent, span.from);
+      parent.cursor = Math.min(span.to, parent.to);
+    }
+    stack.push({ ...span, to: parent ? Math.min(span.to, parent.to) : span.to, cursor: span.from });
+  }
+  while (stack.length > 0) {
+    const done = stack.pop();
+    if (!done) break;
+    credit(done, done.to);
+    const parent = stack.at(-1);
+    if (parent) parent.cursor = done.to;
+  }
+  return byName;
+}
+
+/**
+ * The sampling profile of one thread: its nodes and its samples on the trace clock.
+ * @param {TraceEvent[]} events
+ * @param {string} thread pid:tid
+ * @returns {{ nodes: Map<number, ProfileNode>, samples: Sample[] }}
+ */
+export function profileOf(events, thread) {
+  /** @type {Map<number, ProfileNode>} */
+  const nodes = new Map();
+  /** @type {Sample[]} */
+  const samples = [];
+  const [pid] = thread.split(':').map(Number);
+  const profile = events.find(
+    (event) => event.name === 'Profile' && event.pid === pid && `${event.pid}:${event.tid}` === thread,
+  ) ?? events.find((event) => event.name === 'Profile' && event.pid === pid);
+  if (!profile) return { nodes, samples };
+  let tsUs = Number(profile.args?.data?.startTime ?? 0);
+  for (const chunk of events) {
+    if (chunk.name !== 'ProfileChunk' || chunk.pid !== pid || chunk.id !== profile.id) continue;
+    const data = chunk.args?.data ?? {};
+    for (const node of data.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
+    const ids = data.cpuProfile?.samples ?? [];
+    const deltas = data.timeDeltas ?? [];
+    ids.forEach((/** @type {number} */ node, /** @type {number} */ index) => {
+      tsUs += Number(deltas[index] ?? 0);
+      samples.push({ tsUs, node });
+    });
+  }
+  samples.sort((a, b) => a.tsUs - b.tsUs);
+  return { nodes, samples };
+}
+
+/**
+ * Time (ms) per bucket of the samples in the windows, each sample weighing the gap to the next.
+ * @param {{ nodes: Map<number, ProfileNode>, samples: Sample[] }} profile
+ * @param {Window[]} windows
+ * @param {(stack: CallFrame[]) => string} bucket the stack, innermost frame first
+ * @returns {Map<string, number>}
+ */
+export function sampledTime({ nodes, samples }, windows, bucket) {
+  /** @type {Map<string, number>} */
+  const byBucket = new Map();
+  for (let index = 0; index < samples.length - 1; index += 1) {
+    const sample = samples[index];
+    const next = samples[index + 1];
+    if (!sample || !next) continue;
+    const inside = windows.some((window) => sample.tsUs >= window.fromUs && sample.tsUs < window.toUs);
+    if (!inside) continue;
+    /** @type {CallFrame[]} */
+    const stack = [];
+    for (let node = nodes.get(sample.node); node; node = node.parent === undefined ? undefined : nodes.get(node.parent)) {
+      stack.push(node.callFrame);
+    }
+    const name = bucket(stack);
+    byBucket.set(name, (byBucket.get(name) ?? 0) + (next.tsUs - sample.tsUs) / 1000);
+  }
+  return byBucket;
+}
+
+/**
+ * The windows of the long frames: gaps between two frames (page clock, ms) longer than `overMs`,
+ * turned to the trace clock.
+ * @param {number[]} frames
+ * @param {number} offsetUs trace time of the page clock's zero
+ * @param {number} overMs
+ * @returns {Window[]}
+ */
+export function longFrameWindows(frames, offsetUs, overMs) {
+  const sorted = frames.toSorted((a, b) => a - b);
+  /** @type {Window[]} */
+  const windows = [];
+  for (let index = 1; index < sorted.length; index += 1) {
+    const from = sorted[index - 1] ?? 0;
+    const to = sorted[index] ?? 0;
+    if (to - from > overMs) windows.push({ fromUs: offsetUs + from * 1000, toUs: offsetUs + to * 1000 });
+  }
+  return windows;
+}
