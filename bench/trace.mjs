@@ -1,7 +1,8 @@
-// node bench/trace.mjs [--runs N]
+// node bench/trace.mjs [--runs N]   (after npm run bench, whose core floor build it reuses)
 // Chromium traces (CDP Tracing, with the sampling profiler) of the app's first two pushes, Menu →
-// settings and settings → profile form, in a production build with source maps, CPU 4x, and
-// where the main thread's time goes in the long frames of each slide.
+// settings and settings → profile form, in a production build with source maps, CPU 4x, and of
+// the core floor's push beside them; and where the main thread's time goes in the long frames of
+// each slide.
 import { readFile, readdir, rm, writeFile, mkdir } from 'node:fs/promises';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -42,6 +43,7 @@ const outDir = path.join(resultsDir, 'builds', 'appTrace');
 await buildWithSourceMaps(outDir);
 const maps = await loadSourceMaps(path.join(outDir, 'assets'));
 const server = await serveStatic(outDir);
+const floor = await serveStatic(path.join(resultsDir, 'builds', 'coreFloor'));
 const { chromium, devices } = await import('@playwright/test');
 const browser = await chromium.launch({
   executablePath: chromePath,
@@ -51,6 +53,24 @@ const browser = await chromium.launch({
 const results = [];
 try {
   for (let round = 1; round <= runs; round += 1) {
+    {
+      const { context, page } = await openThrottled(browser, `${floor.origin}/`, {
+        agreed: false,
+        device: devices['Pixel 7'] ?? {},
+      });
+      try {
+        const traced = await tracedTap(
+          page,
+          page.locator('.floor-push'),
+          '.floor-pushed .floor-row',
+        );
+        const breakdown = breakDown(traced);
+        results.push({ tap: 'core floor push', round, ...breakdown });
+        console.log(report('core floor: eager page pushed', round, breakdown));
+      } finally {
+        await context.close();
+      }
+    }
     const { context, page } = await openThrottled(browser, `${server.origin}/`, {
       agreed: true,
       device: devices['Pixel 7'] ?? {},
@@ -84,9 +104,13 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  await floor.close();
 }
 await mkdir(resultsDir, { recursive: true });
-await writeFile(path.join(resultsDir, 'trace-latest.json'), `${JSON.stringify(results, null, 2)}\n`);
+await writeFile(
+  path.join(resultsDir, 'trace-latest.json'),
+  `${JSON.stringify(results, null, 2)}\n`,
+);
 
 /**
  * @param {import('@playwright/test').Page} page
@@ -129,7 +153,10 @@ function breakDown({ events, record, offsetUs }) {
   return {
     figures,
     longFrames: windows.map((window) => (window.toUs - window.fromUs) / 1000),
-    longFramesTotalMs: windows.reduce((sum, window) => sum + (window.toUs - window.fromUs) / 1000, 0),
+    longFramesTotalMs: windows.reduce(
+      (sum, window) => sum + (window.toUs - window.fromUs) / 1000,
+      0,
+    ),
     byEventKind: sortedEntries(new Map(Object.entries(kinds))),
     topEvents: sortedEntries(names).slice(0, 12),
     byOwner: sortedEntries(byOwner),
@@ -159,16 +186,7 @@ function ownerOf(stack) {
   const react = frames.some((frame) => frame.owner === 'react');
   const commit = names.some((name) => /^commit/.test(name));
   const scope = react ? (commit ? 'in React commit' : 'in React render') : 'outside React';
-  if (self?.owner === 'ionic') {
-    const upgrade = names.some((name) =>
-      /^(connectedCallback|initializeComponent|proxyCustomElement|defineCustomElement|registerHost|attachShadow|constructor)$/.test(
-        name,
-      ),
-    );
-    const styles = names.some((name) => /(addStyle|attachStyles|registerStyle)/.test(name));
-    const what = styles ? 'styles' : upgrade ? 'element upgrade/first render' : 'other';
-    return `Ionic ${what} (${scope})`;
-  }
+  if (self?.owner === 'ionic') return `Ionic ${ionicPart(self.source)} (${scope})`;
   if (self?.owner === 'react') return commit ? 'React commit' : 'React render';
   return `${self?.owner ?? 'other'} (${scope})`;
 }
@@ -199,6 +217,36 @@ function original(frame) {
     line: position?.line ?? frame.lineNumber + 1,
   };
   originals.set(key, found);
+  return found;
+}
+
+/**
+ * Ionic ships its files minified: a component's code is told by its file, the element runtime
+ * (definition, upgrade, first render, styles) by what it contains.
+ * @param {string} source
+ */
+function ionicPart(source) {
+  const file = path.basename(source);
+  if (file.startsWith('ion-')) return file.replace(/\.js$/, '');
+  if (ionicRuntime(source)) return 'element runtime';
+  return `shared ${file}`;
+}
+
+/** @type {Map<string, boolean>} */
+const runtimes = new Map();
+/** @param {string} source */
+function ionicRuntime(source) {
+  const known = runtimes.get(source);
+  if (known !== undefined) return known;
+  const file = path.join(appRoot, source.slice(source.indexOf('node_modules/')));
+  let text = '';
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch {
+    // Not on disk under that name: not the runtime as far as can be told.
+  }
+  const found = text.includes('attachShadow') && text.includes('adoptedStyleSheets');
+  runtimes.set(source, found);
   return found;
 }
 

@@ -3,8 +3,10 @@
 // split by what the sampling profiler found on the stack.
 
 /**
+ * @typedef {{ frames?: { processId?: number, parent?: string }[], startTime?: number,
+ *   cpuProfile?: { nodes?: ProfileNode[], samples?: number[] }, timeDeltas?: number[] }} EventData
  * @typedef {{ name?: string, cat?: string, ph?: string, ts?: number, dur?: number, pid?: number,
- *   tid?: number, id?: string, args?: Record<string, any> }} TraceEvent
+ *   tid?: number, id?: string, args?: { name?: string, data?: EventData } }} TraceEvent
  * @typedef {{ fromUs: number, toUs: number }} Window
  * @typedef {{ functionName: string, url: string, lineNumber: number, columnNumber: number }} CallFrame
  * @typedef {{ id: number, parent?: number, callFrame: CallFrame }} ProfileNode
@@ -14,11 +16,17 @@
 /** Trace event names, by what the time is spent on. */
 const KINDS = /** @type {const} */ ([
   ['compile', /^(v8\.compile|V8\.Compile|v8\.parse|V8\.Parse|v8\.produceCache|CompileScript)/],
-  ['style', /^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet|ScheduleStyleRecalculation)/],
+  [
+    'style',
+    /^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet|ScheduleStyleRecalculation)/,
+  ],
   ['layout', /^(Layout|UpdateLayer|Layerize|PrePaint|IntersectionObserverController)/],
   ['paint', /^(Paint|PaintImage|RasterTask|Commit|CompositeLayers)$/],
   ['gc', /(GC|gc|Sweep|Mark|Scavenge)/],
-  ['script', /^(FunctionCall|EvaluateScript|v8\.run|v8\.callFunction|RunMicrotasks|V8\.Execute|TimerFire|FireAnimationFrame|EventDispatch|v8\.evaluateModule|FireIdleCallback)/],
+  [
+    'script',
+    /^(FunctionCall|EvaluateScript|v8\.run|v8\.callFunction|RunMicrotasks|V8\.Execute|TimerFire|FireAnimationFrame|EventDispatch|v8\.evaluateModule|FireIdleCallback)/,
+  ],
 ]);
 
 /** @param {string} name */
@@ -35,8 +43,8 @@ export function mainThreadOf(events) {
     events
       .filter((event) => event.name === 'TracingStartedInBrowser')
       .flatMap((event) => event.args?.data?.frames ?? [])
-      .filter((/** @type {{ parent?: string }} */ frame) => !frame.parent)
-      .map((/** @type {{ processId?: number }} */ frame) => frame.processId),
+      .filter((frame) => !frame.parent)
+      .map((frame) => frame.processId),
   );
   const threads = events.filter(
     (event) =>
@@ -73,7 +81,11 @@ export function selfTimeByName(events, thread, windows) {
         event.ts !== undefined &&
         (event.dur ?? 0) > 0,
     )
-    .map((event) => ({ name: event.name ?? '?', from: event.ts ?? 0, to: (event.ts ?? 0) + (event.dur ?? 0) }))
+    .map((event) => ({
+      name: event.name ?? '?',
+      from: event.ts ?? 0,
+      to: (event.ts ?? 0) + (event.dur ?? 0),
+    }))
     .sort((a, b) => a.from - b.from || b.to - a.to);
   /** @type {Map<string, number>} */
   const byName = new Map();
@@ -126,9 +138,11 @@ export function profileOf(events, thread) {
   /** @type {Sample[]} */
   const samples = [];
   const [pid] = thread.split(':').map(Number);
-  const profile = events.find(
-    (event) => event.name === 'Profile' && event.pid === pid && `${event.pid}:${event.tid}` === thread,
-  ) ?? events.find((event) => event.name === 'Profile' && event.pid === pid);
+  const profile =
+    events.find(
+      (event) =>
+        event.name === 'Profile' && event.pid === pid && `${event.pid}:${event.tid}` === thread,
+    ) ?? events.find((event) => event.name === 'Profile' && event.pid === pid);
   if (!profile) return { nodes, samples };
   let tsUs = Number(profile.args?.data?.startTime ?? 0);
   for (const chunk of events) {
@@ -137,7 +151,7 @@ export function profileOf(events, thread) {
     for (const node of data.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
     const ids = data.cpuProfile?.samples ?? [];
     const deltas = data.timeDeltas ?? [];
-    ids.forEach((/** @type {number} */ node, /** @type {number} */ index) => {
+    ids.forEach((node, index) => {
       tsUs += Number(deltas[index] ?? 0);
       samples.push({ tsUs, node });
     });
@@ -160,11 +174,17 @@ export function sampledTime({ nodes, samples }, windows, bucket) {
     const sample = samples[index];
     const next = samples[index + 1];
     if (!sample || !next) continue;
-    const inside = windows.some((window) => sample.tsUs >= window.fromUs && sample.tsUs < window.toUs);
+    const inside = windows.some(
+      (window) => sample.tsUs >= window.fromUs && sample.tsUs < window.toUs,
+    );
     if (!inside) continue;
     /** @type {CallFrame[]} */
     const stack = [];
-    for (let node = nodes.get(sample.node); node; node = node.parent === undefined ? undefined : nodes.get(node.parent)) {
+    for (
+      let node = nodes.get(sample.node);
+      node;
+      node = node.parent === undefined ? undefined : nodes.get(node.parent)
+    ) {
       stack.push(node.callFrame);
     }
     const name = bucket(stack);
@@ -188,7 +208,8 @@ export function longFrameWindows(frames, offsetUs, overMs) {
   for (let index = 1; index < sorted.length; index += 1) {
     const from = sorted[index - 1] ?? 0;
     const to = sorted[index] ?? 0;
-    if (to - from > overMs) windows.push({ fromUs: offsetUs + from * 1000, toUs: offsetUs + to * 1000 });
+    if (to - from > overMs)
+      windows.push({ fromUs: offsetUs + from * 1000, toUs: offsetUs + to * 1000 });
   }
   return windows;
 }
