@@ -11,6 +11,7 @@ import { parseArgs } from 'node:util';
 import { chromeFlags, chromePath } from './lib/chrome.mjs';
 import { appRoot, resultsDir } from './lib/paths.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
+import { median } from './lib/stats.mjs';
 import { formatTable } from './lib/table.mjs';
 import {
   kindOf,
@@ -38,6 +39,8 @@ const CATEGORIES = [
 
 /** @type {Map<string, { owner: string, name: string, source: string, line: number }>} */
 const originals = new Map();
+/** @type {Map<string, boolean>} */
+const runtimes = new Map();
 
 const outDir = path.join(resultsDir, 'builds', 'appTrace');
 await buildWithSourceMaps(outDir);
@@ -49,7 +52,8 @@ const browser = await chromium.launch({
   executablePath: chromePath,
   args: chromeFlags(true).filter((flag) => !flag.startsWith('--headless')),
 });
-/** @type {Record<string, unknown>[]} */
+/** @typedef {ReturnType<typeof breakDown> & { tap: string, round: number, file?: string }} Traced */
+/** @type {Traced[]} */
 const results = [];
 try {
   for (let round = 1; round <= runs; round += 1) {
@@ -106,6 +110,7 @@ try {
   await server.close();
   await floor.close();
 }
+console.log(`\n${summary(results)}`);
 await mkdir(resultsDir, { recursive: true });
 await writeFile(
   path.join(resultsDir, 'trace-latest.json'),
@@ -143,10 +148,8 @@ function breakDown({ events, record, offsetUs }) {
   );
   const windows = longFrameWindows(inTransition, offsetUs, LONG_FRAME_MS);
   const thread = mainThreadOf(events);
-  /** @type {Record<string, number>} */
-  const kinds = {};
   const names = selfTimeByName(events, thread, windows);
-  for (const [name, ms] of names) kinds[kindOf(name)] = (kinds[kindOf(name)] ?? 0) + ms;
+  const threadNames = selfTimeByName(events, thread, windows, 'thread');
   const profile = profileOf(events, thread);
   const byOwner = sampledTime(profile, windows, (stack) => ownerOf(stack));
   const topFunctions = sampledTime(profile, windows, (stack) => describe(stack[0]));
@@ -157,11 +160,67 @@ function breakDown({ events, record, offsetUs }) {
       (sum, window) => sum + (window.toUs - window.fromUs) / 1000,
       0,
     ),
-    byEventKind: sortedEntries(new Map(Object.entries(kinds))),
+    byEventKind: sortedEntries(byKind(names)),
+    byEventKindThread: sortedEntries(byKind(threadNames)),
     topEvents: sortedEntries(names).slice(0, 12),
     byOwner: sortedEntries(byOwner),
     topFunctions: sortedEntries(topFunctions).slice(0, 15),
   };
+}
+
+/**
+ * Per tap, the median over the rounds of each figure: the long frames' length, their thread time
+ * by kind, and the sampled script time of React, Ionic and the app.
+ * @param {Traced[]} results
+ */
+function summary(results) {
+  const taps = [...new Set(results.map((result) => result.tap))];
+  const kinds = ['compile', 'style', 'layout', 'paint', 'script', 'gc', 'other'];
+  const owners = [
+    ['React render', /^React render$|\(in React render\)/],
+    ['React commit', /^React commit$|\(in React commit\)/],
+    ['Ionic', /^Ionic/],
+    ['app', /^app /],
+  ];
+  /** @param {{ name: string, ms: number }[]} rows @param {(name: string) => boolean} which */
+  const sum = (rows, which) =>
+    rows.filter((row) => which(row.name)).reduce((total, row) => total + row.ms, 0);
+  const rows = taps.map((tap) => {
+    const runs = results.filter((result) => result.tap === tap);
+    /** @type {Record<string, string | number>} */
+    const row = { tap, rounds: runs.length };
+    row.frames = median(runs.map((run) => run.longFramesTotalMs));
+    for (const kind of kinds) {
+      row[kind] = median(runs.map((run) => sum(run.byEventKindThread, (name) => name === kind)));
+    }
+    for (const [name, pattern] of owners) {
+      row[String(name)] = median(
+        runs.map((run) => sum(run.byOwner, (owner) => /** @type {RegExp} */ (pattern).test(owner))),
+      );
+    }
+    return row;
+  });
+  return formatTable({
+    title:
+      'Median over the rounds: long frames (wall ms), their main-thread time by kind (thread ms), ' +
+      'and sampled script time (ms) of React, Ionic and the app in them',
+    columns: [
+      { key: 'tap', label: 'tap' },
+      { key: 'rounds', label: 'rounds' },
+      { key: 'frames', label: 'long frames' },
+      ...kinds.map((kind) => ({ key: kind, label: kind })),
+      ...owners.map(([name]) => ({ key: String(name), label: String(name) })),
+    ],
+    rows,
+  });
+}
+
+/** @param {Map<string, number>} names */
+function byKind(names) {
+  /** @type {Map<string, number>} */
+  const kinds = new Map();
+  for (const [name, ms] of names) kinds.set(kindOf(name), (kinds.get(kindOf(name)) ?? 0) + ms);
+  return kinds;
 }
 
 /** @param {Map<string, number>} map */
@@ -232,8 +291,6 @@ function ionicPart(source) {
   return `shared ${file}`;
 }
 
-/** @type {Map<string, boolean>} */
-const runtimes = new Map();
 /** @param {string} source */
 function ionicRuntime(source) {
   const known = runtimes.get(source);
@@ -281,7 +338,8 @@ function report(name, round, breakdown) {
     `\n== ${name}, round ${round}: first frame ${figures.responseMs?.toFixed(0)} ms, longest ` +
       `frame ${figures.longestFrameMs.toFixed(0)} ms; frames over ${LONG_FRAME_MS} ms: ` +
       `${longFrames.map((ms) => ms.toFixed(0)).join(', ')} (${longFramesTotalMs.toFixed(0)} ms)`,
-    table('main thread in those frames, by trace event (self time)', breakdown.byEventKind),
+    table('main thread in those frames, by trace event (self, wall clock)', breakdown.byEventKind),
+    table('the same on the thread clock (time it ran)', breakdown.byEventKindThread),
     table('trace events', breakdown.topEvents),
     table('sampled script time by owner', breakdown.byOwner),
     table('sampled self time, top functions', breakdown.topFunctions),

@@ -6,7 +6,7 @@
  * @typedef {{ frames?: { processId?: number, parent?: string }[], startTime?: number,
  *   cpuProfile?: { nodes?: ProfileNode[], samples?: number[] }, timeDeltas?: number[] }} EventData
  * @typedef {{ name?: string, cat?: string, ph?: string, ts?: number, dur?: number, pid?: number,
- *   tid?: number, id?: string, args?: { name?: string, data?: EventData } }} TraceEvent
+ *   tdur?: number, tid?: number, id?: string, args?: { name?: string, data?: EventData } }} TraceEvent
  * @typedef {{ fromUs: number, toUs: number }} Window
  * @typedef {{ functionName: string, url: string, lineNumber: number, columnNumber: number }} CallFrame
  * @typedef {{ id: number, parent?: number, callFrame: CallFrame }} ProfileNode
@@ -66,13 +66,17 @@ export function mainThreadOf(events) {
 }
 
 /**
- * Exclusive time (ms) per event name of one thread's complete events, cut to the windows.
+ * Exclusive time (ms) per event name of one thread's complete events, cut to the windows. On the
+ * wall clock, or on the thread clock (`tdur`: the time the thread ran, which leaves out the time
+ * a loaded machine kept it waiting): an event's own thread time counts by the share of its own
+ * wall time that falls in the windows.
  * @param {TraceEvent[]} events
  * @param {string} thread pid:tid
  * @param {Window[]} windows
+ * @param {'wall' | 'thread'} clock
  * @returns {Map<string, number>}
  */
-export function selfTimeByName(events, thread, windows) {
+export function selfTimeByName(events, thread, windows, clock = 'wall') {
   const spans = events
     .filter(
       (event) =>
@@ -85,43 +89,56 @@ export function selfTimeByName(events, thread, windows) {
       name: event.name ?? '?',
       from: event.ts ?? 0,
       to: (event.ts ?? 0) + (event.dur ?? 0),
+      threadUs: event.tdur ?? event.dur ?? 0,
+      childThreadUs: 0,
+      wallSelfUs: 0,
+      wallInsideUs: 0,
+      cursor: event.ts ?? 0,
     }))
     .sort((a, b) => a.from - b.from || b.to - a.to);
-  /** @type {Map<string, number>} */
-  const byName = new Map();
   /** @param {number} from @param {number} to */
   const inWindows = (from, to) =>
     windows.reduce(
       (sum, window) => sum + Math.max(0, Math.min(to, window.toUs) - Math.max(from, window.fromUs)),
       0,
     );
-  /** @type {{ name: string, from: number, to: number, cursor: number }[]} */
-  const stack = [];
-  const credit = (/** @type {(typeof stack)[number]} */ span, /** @type {number} */ until) => {
-    const time = inWindows(span.cursor, until);
-    if (time > 0) byName.set(span.name, (byName.get(span.name) ?? 0) + time / 1000);
+  /** @param {(typeof spans)[number]} span @param {number} until its own time up to here */
+  const own = (span, until) => {
+    span.wallSelfUs += Math.max(0, until - span.cursor);
+    span.wallInsideUs += inWindows(span.cursor, until);
   };
-  for (const span of spans) {
-    while (stack.length > 0 && (stack.at(-1)?.to ?? 0) <= span.from) {
-      const done = stack.pop();
-      if (!done) break;
-      credit(done, done.to);
-      const parent = stack.at(-1);
-      if (parent) parent.cursor = done.to;
-    }
+  /** @type {typeof spans} */
+  const stack = [];
+  const close = () => {
+    const done = stack.pop();
+    if (!done) return;
+    own(done, done.to);
     const parent = stack.at(-1);
     if (parent) {
-      credit(parent, span.from);
-      parent.cursor = Math.min(span.to, parent.to);
+      parent.cursor = done.to;
+      parent.childThreadUs += done.threadUs;
     }
-    stack.push({ ...span, to: parent ? Math.min(span.to, parent.to) : span.to, cursor: span.from });
-  }
-  while (stack.length > 0) {
-    const done = stack.pop();
-    if (!done) break;
-    credit(done, done.to);
+  };
+  for (const span of spans) {
+    while (stack.length > 0 && (stack.at(-1)?.to ?? 0) <= span.from) close();
     const parent = stack.at(-1);
-    if (parent) parent.cursor = done.to;
+    if (parent) {
+      own(parent, span.from);
+      span.to = Math.min(span.to, parent.to);
+    }
+    span.cursor = span.from;
+    stack.push(span);
+  }
+  while (stack.length > 0) close();
+  /** @type {Map<string, number>} */
+  const byName = new Map();
+  for (const span of spans) {
+    if (span.wallInsideUs <= 0) continue;
+    const us =
+      clock === 'wall'
+        ? span.wallInsideUs
+        : (Math.max(0, span.threadUs - span.childThreadUs) * span.wallInsideUs) / span.wallSelfUs;
+    byName.set(span.name, (byName.get(span.name) ?? 0) + us / 1000);
   }
   return byName;
 }

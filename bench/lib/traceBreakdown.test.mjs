@@ -52,6 +52,18 @@ describe('selfTimeByName', () => {
     });
   });
 
+  it('on the thread clock, leaves out the time the thread waited, in the share inside', () => {
+    const events = [
+      { ...span('RunTask', 0, 10_000), tdur: 5_000 },
+      { ...span('Layout', 2_000, 4_000), tdur: 1_000 },
+    ];
+    const whole = selfTimeByName(events, '1:1', [{ fromUs: 0, toUs: 10_000 }], 'thread');
+    assert.deepEqual(Object.fromEntries(whole), { RunTask: 4, Layout: 1 });
+    // Half of the layout's wall time is inside: half its thread time counts.
+    const half = selfTimeByName(events, '1:1', [{ fromUs: 4_000, toUs: 6_000 }], 'thread');
+    assert.deepEqual(Object.fromEntries(half), { Layout: 0.5 });
+  });
+
   it('counts only what falls in the windows, and only the thread asked for', () => {
     const events = [
       span('RunTask', 0, 10_000),
