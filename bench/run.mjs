@@ -1,5 +1,6 @@
 // npm run bench [-- --strict] [-- --runs N]   (e.g. npm run bench -- --strict --runs 5)
-// Builds the app and two floors (bare React, bare Ionic), loads each in Lighthouse and compares.
+// Builds the app and three floors (bare React, Ionic React, bare Ionic core custom elements),
+// measures them in the same run, interleaved, and compares.
 import { mkdir, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -44,8 +45,13 @@ const scenarios = [
 const builds = [
   { name: 'app', label: 'app (home)', build: buildApp },
   {
+    name: 'coreFloor',
+    label: 'Ionic core floor',
+    build: (/** @type {string} */ out) => buildFloor('core', out),
+  },
+  {
     name: 'ionicFloor',
-    label: 'Ionic floor',
+    label: 'Ionic React floor',
     build: (/** @type {string} */ out) => buildFloor('ionic', out),
   },
   {

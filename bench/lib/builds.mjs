@@ -14,7 +14,7 @@ export async function buildApp(outDir) {
 }
 
 /**
- * @param {'react' | 'ionic'} name a folder of floors/
+ * @param {'react' | 'ionic' | 'core'} name a folder of floors/
  * @param {string} outDir
  */
 export async function buildFloor(name, outDir) {

@@ -23,6 +23,7 @@ describe('buildFloor', () => {
     out = await mkdtemp(path.join(tmpdir(), 'bench-floor-'));
     await buildFloor('ionic', path.join(out, 'ionic'));
     await buildFloor('react', path.join(out, 'react'));
+    await buildFloor('core', path.join(out, 'core'));
   });
   after(() => rm(out, { recursive: true, force: true }));
 
@@ -48,8 +49,22 @@ describe('buildFloor', () => {
     assert.match(css, /font-family:var\(--ion-font-family/, 'typography');
   });
 
+  it('builds the core floor with the elements its push and its list make, and no React', async () => {
+    const js = await joined(path.join(out, 'core'), '.js');
+    for (const used of [
+      'ion-nav',
+      'ion-header',
+      'ion-toolbar',
+      'ion-title',
+      'ion-item',
+      'ion-popover',
+    ])
+      assert.match(js, new RegExp(used), used);
+    assert.doesNotMatch(js, /react/i);
+  });
+
   it('loads from relative paths, as the app does from the device files', async () => {
-    for (const name of ['ionic', 'react']) {
+    for (const name of ['ionic', 'react', 'core']) {
       const html = await readFile(path.join(out, name, 'index.html'), 'utf8');
       assert.match(html, /src="\.\/assets\/index-[\w-]+\.js"/, name);
     }

@@ -1,9 +1,9 @@
 // The profile form's longest area list (Hokkaido, 179 cities) in the production build, CPU 4x:
 // the pick of the prefecture to its city list showing, and the longest task while the city
-// selector opens.
+// selector opens. Shown for reading, not judged: milliseconds judge the machine; the list's
+// opening is judged in the tap scenario, as a ratio to the core floor's list.
 import { chromePath } from '../lib/chrome.mjs';
 import { median } from '../lib/stats.mjs';
-import { atMost } from '../lib/targets.mjs';
 
 const CPU_SLOWDOWN = 4;
 const SETTLE_MS = 500;
@@ -237,9 +237,6 @@ export function cityListReport(measured) {
         ],
       },
     ],
-    targets: [
-      atMost('prefecture pick to city list', figures.pickToListMs, 100, 'ms'),
-      atMost('longest task opening the city list', figures.openLongestTaskMs, 50, 'ms'),
-    ],
+    targets: [],
   };
 }

@@ -72,7 +72,7 @@ describe('markTime', () => {
 });
 
 describe('cityListReport', () => {
-  it('takes the median of each figure and judges it against its target', () => {
+  it('takes the median of each figure and judges none (they are milliseconds)', () => {
     const report = cityListReport([
       { pickToListMs: 120, openLongestTaskMs: 20, openTasks: 3 },
       { pickToListMs: 60, openLongestTaskMs: 70, openTasks: 3 },
@@ -80,16 +80,12 @@ describe('cityListReport', () => {
     ]);
     assert.deepEqual(report.data.figures, { pickToListMs: 80, openLongestTaskMs: 40 });
     assert.deepEqual(
-      report.targets.map(({ value, limit, pass }) => ({ value, limit, pass })),
+      report.tables[0]?.rows.map((row) => [row.median, row.max]),
       [
-        { value: 80, limit: 100, pass: true },
-        { value: 40, limit: 50, pass: true },
+        [80, 120],
+        [40, 70],
       ],
     );
-    const slow = cityListReport([{ pickToListMs: 101, openLongestTaskMs: 51, openTasks: 1 }]);
-    assert.deepEqual(
-      slow.targets.map((target) => target.pass),
-      [false, false],
-    );
+    assert.deepEqual(report.targets, []);
   });
 });

@@ -64,7 +64,8 @@ export async function pageLoadScenario({ builds, runs, log, measure = runLightho
 }
 
 /**
- * Tables and targets of the page-load figures; needs the builds named app, ionicFloor, reactFloor.
+ * Tables and targets of the page-load figures; needs the builds named app, ionicFloor, reactFloor
+ * (coreFloor, when there, is shown next to them).
  * @param {Record<string, PageLoadFigures>} figures
  * @returns {import('../lib/targets.mjs').ScenarioReport & {
  *   data: { figures: Record<string, PageLoadFigures>, ratios: Record<string, number> } }}
@@ -74,9 +75,12 @@ export function pageLoadReport(figures) {
   const ionic = figures.ionicFloor;
   const react = figures.reactFloor;
   if (!app || !ionic || !react) throw new Error('page load needs app, ionicFloor and reactFloor');
+  const core = figures.coreFloor;
+  /** @type {Record<string, number>} */
   const ratios = {
     appToIonicFloorLcp: app.lcpMs / ionic.lcpMs,
     appToReactFloorLcp: app.lcpMs / react.lcpMs,
+    ...(core ? { appToCoreFloorLcp: app.lcpMs / core.lcpMs } : {}),
   };
   return {
     id: 'pageLoad',
@@ -108,13 +112,16 @@ export function pageLoadReport(figures) {
           { key: 'value', label: 'value', digits: 2 },
         ],
         rows: [
-          { name: 'app LCP / Ionic floor LCP', value: ratios.appToIonicFloorLcp },
+          { name: 'app LCP / Ionic React floor LCP', value: ratios.appToIonicFloorLcp },
           { name: 'app LCP / React floor LCP (aim: 1.4)', value: ratios.appToReactFloorLcp },
+          ...(core
+            ? [{ name: 'app LCP / Ionic core floor LCP', value: ratios.appToCoreFloorLcp }]
+            : []),
         ],
       },
     ],
     targets: [
-      atMost('home LCP / Ionic floor LCP', ratios.appToIonicFloorLcp, 1, 'x'),
+      atMost('home LCP / Ionic React floor LCP', app.lcpMs / ionic.lcpMs, 1, 'x'),
       atMost('home TBT', app.tbtMs, 0, 'ms'),
       atMost('start-up JS', app.startupJsKb, 115, 'KB gzip'),
     ],

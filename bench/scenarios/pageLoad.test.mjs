@@ -28,7 +28,7 @@ describe('pageLoadReport', () => {
     assert.deepEqual(report.data.ratios, { appToIonicFloorLcp: 1.15, appToReactFloorLcp: 2.3 });
     const ratioRows = report.tables[1]?.rows.map((row) => [row.name, row.value]);
     assert.deepEqual(ratioRows, [
-      ['app LCP / Ionic floor LCP', 1.15],
+      ['app LCP / Ionic React floor LCP', 1.15],
       ['app LCP / React floor LCP (aim: 1.4)', 2.3],
     ]);
   });
@@ -37,17 +37,25 @@ describe('pageLoadReport', () => {
     {
       name: 'all within',
       app: figures('app', 400, 0, 115),
-      expected: { 'home LCP / Ionic floor LCP': true, 'home TBT': true, 'start-up JS': true },
+      expected: { 'home LCP / Ionic React floor LCP': true, 'home TBT': true, 'start-up JS': true },
     },
     {
       name: 'slow first screen',
       app: figures('app', 401, 0, 100),
-      expected: { 'home LCP / Ionic floor LCP': false, 'home TBT': true, 'start-up JS': true },
+      expected: {
+        'home LCP / Ionic React floor LCP': false,
+        'home TBT': true,
+        'start-up JS': true,
+      },
     },
     {
       name: 'busy main thread and heavy bundle',
       app: figures('app', 300, 1, 115.1),
-      expected: { 'home LCP / Ionic floor LCP': true, 'home TBT': false, 'start-up JS': false },
+      expected: {
+        'home LCP / Ionic React floor LCP': true,
+        'home TBT': false,
+        'start-up JS': false,
+      },
     },
   ];
   for (const { name, app, expected } of cases) {
@@ -67,6 +75,22 @@ describe('pageLoadReport', () => {
       () => pageLoadReport({ app: figures('app', 1, 1, 1), reactFloor: figures('r', 1, 1, 1) }),
       /needs app, ionicFloor and reactFloor/,
     );
+  });
+
+  it('shows the core floor next to the others when it was measured, judging by none of it', () => {
+    const report = pageLoadReport({
+      app: figures('app (home)', 460, 0, 100),
+      ionicFloor: figures('Ionic floor', 500, 0, 120),
+      reactFloor: figures('React floor', 200, 0, 60),
+      coreFloor: figures('Ionic core floor', 230, 0, 40),
+    });
+    assert.equal(report.data.ratios.appToCoreFloorLcp, 2);
+    assert.deepEqual(report.tables[1]?.rows.at(-1), {
+      name: 'app LCP / Ionic core floor LCP',
+      value: 2,
+    });
+    // Twice the core floor, but the start-up target is held to the Ionic React floor.
+    assert.equal(verdicts(report)['home LCP / Ionic React floor LCP'], true);
   });
 
   it('lists every build in the figures table', () => {

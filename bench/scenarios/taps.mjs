@@ -1,6 +1,8 @@
 // The first tap on each way into a screen, list or dialog page, in the production build at CPU 4x:
 // from the pointerdown to the first frame that shows the response, and the longest frame until
-// the transition has ended. The same push on the bare Ionic floor is the base of the ratio.
+// the transition has ended. Each is judged as a ratio to the same figure on the bare Ionic core
+// floor, measured in the same round: a push for every screen, pop and page turn, the floor's
+// popover list for every list. Milliseconds are shown, but they judge the machine, not the app.
 import { chromeFlags, chromePath } from '../lib/chrome.mjs';
 import { median } from '../lib/stats.mjs';
 import { atMost } from '../lib/targets.mjs';
@@ -13,16 +15,21 @@ const AGREED_KEY = 'CapacitorStorage.is_agreed_terms';
 // The options a long list has yet to render stand in as empty blocks.
 const LIST_FILLING = '.choice-list > [aria-hidden="true"]';
 
-export const TARGETS = { responseMs: 100, responseToFloor: 1.2, longestFrameMs: 50 };
+/** Ratios to the core floor: first frame at most as late, at most one frame more in a slide. */
+export const TARGETS = { responseToFloor: 1.0, longestFrameToFloor: 2.0 };
 
 /**
  * What the page records for one tap, all on the page's performance.now() clock (ms).
  * @typedef {{ downAt: number, responseAt: number | null, endAt: number, frames: number[] }} TapRecord
  * @typedef {{ responseMs: number | null, longestFrameMs: number }} TapFigures
  * @typedef {{ id: string, label: string, kind: 'push' | 'pop' | 'turn' | 'list' }} TapKind
- * @typedef {{ response?: string, pending?: string }} ProbeOptions response: a selector whose
- *   element, once shown, is the response (none for a pop: only its frames count); pending: a
+ * @typedef {{ response?: string, pending?: string, leaving?: boolean }} ProbeOptions
+ *   response: a selector whose element, once shown, is the response; leaving: the response is
+ *   the first frame in which the page that was tapped has moved or faded (a pop); pending: a
  *   selector of what is still to come after the transition (the transition lasts while it matches)
+ * @typedef {{ push: TapFigures, list: TapFigures }} CoreFloorRun
+ * @typedef {{ app: Record<string, TapFigures>, core: CoreFloorRun, ionicReact?: TapFigures }} TapRound
+ *   one round: every app tap, and the floors' taps measured next to them
  */
 
 /** Every tap the app is measured on, in the order of the table. */
@@ -38,6 +45,15 @@ export const APP_TAPS = /** @type {const} */ ([
   { id: 'cityList', label: "Hokkaido's city list", kind: 'list' },
   { id: 'profileBack', label: 'profile form → back to settings', kind: 'pop' },
 ]);
+
+/**
+ * The core floor's tap a tap of the app is compared with.
+ * @param {TapKind['kind']} kind
+ * @returns {keyof CoreFloorRun}
+ */
+export function floorBase(kind) {
+  return kind === 'list' ? 'list' : 'push';
+}
 
 /**
  * The figures of one tap: pointerdown to the response's first frame, and the longest gap
@@ -61,75 +77,119 @@ export function tapFigures({ downAt, responseAt, endAt, frames }) {
 }
 
 /**
- * Medians per tap, ratios to the floor's push, the table and the targets.
- * @param {Record<string, TapFigures>[]} appRuns one record per run: tap id → figures
- * @param {TapFigures[]} floorRuns the floor's push, one per run
+ * @param {number | null | undefined} value
+ * @param {number | null | undefined} base
+ */
+function ratio(value, base) {
+  if (value === null || value === undefined || base === null || base === undefined) return null;
+  return base > 0 ? value / base : null;
+}
+
+/**
+ * The median of the measured values, undefined when none was measured.
+ * @param {(number | null)[]} values
+ */
+function medianOf(values) {
+  const measured = values.filter((value) => value !== null).filter(Number.isFinite);
+  return measured.length > 0 ? median(measured) : undefined;
+}
+
+/**
+ * Medians per tap and, per round, ratios to the core floor's tap of that round (so that drift of
+ * the machine between rounds cancels), with the median of those ratios judged.
+ * @param {TapRound[]} rounds
  * @returns {import('../lib/targets.mjs').ScenarioReport}
  */
-export function tapReport(appRuns, floorRuns) {
-  const floorResponse = median(floorRuns.map((run) => run.responseMs ?? Number.NaN));
-  const floorFrame = median(floorRuns.map((run) => run.longestFrameMs));
+export function tapReport(rounds) {
   /** @type {import('../lib/table.mjs').Row[]} */
   const rows = [];
   /** @type {import('../lib/targets.mjs').Target[]} */
   const targets = [];
-  /** @type {Record<string, { responseMs?: number, longestFrameMs: number }>} */
+  /** @type {Record<string, Record<string, number | undefined>>} */
   const figures = {};
   for (const tap of APP_TAPS) {
-    const runs = appRuns.map((run) => run[tap.id]).filter((run) => run !== undefined);
-    if (runs.length === 0) throw new Error(`no run measured "${tap.label}"`);
-    const responses = runs.map((run) => run.responseMs).filter((value) => value !== null);
-    const responseMs = responses.length > 0 ? median(responses) : undefined;
-    const longestFrameMs = median(runs.map((run) => run.longestFrameMs));
-    figures[tap.id] = { responseMs, longestFrameMs };
-    const ratio = responseMs === undefined ? undefined : responseMs / floorResponse;
+    const base = floorBase(tap.kind);
+    const measured = rounds.flatMap((round) => {
+      const app = round.app[tap.id];
+      return app ? [{ app, floor: round.core[base], ionicReact: round.ionicReact }] : [];
+    });
+    if (measured.length === 0) throw new Error(`no run measured "${tap.label}"`);
+    const responseRatios = measured.map((run) => ratio(run.app.responseMs, run.floor.responseMs));
+    const frameRatios = measured.map((run) =>
+      ratio(run.app.longestFrameMs, run.floor.longestFrameMs),
+    );
+    const row = {
+      responseMs: medianOf(measured.map((run) => run.app.responseMs)),
+      responseRatio: medianOf(responseRatios),
+      longestFrameMs: medianOf(measured.map((run) => run.app.longestFrameMs)),
+      longestFrameRatio: medianOf(frameRatios),
+      // A list has no counterpart on the Ionic React floor.
+      responseToIonicReact:
+        base === 'push'
+          ? medianOf(measured.map((run) => ratio(run.app.responseMs, run.ionicReact?.responseMs)))
+          : undefined,
+    };
+    figures[tap.id] = row;
     rows.push({
       tap: tap.label,
-      response: responseMs,
-      responseRange: range(responses),
-      ratio,
-      longestFrame: longestFrameMs,
-      frameRange: range(runs.map((run) => run.longestFrameMs)),
+      base: `core ${base}`,
+      response: row.responseMs,
+      responseRatio: row.responseRatio,
+      responseRange: range(responseRatios),
+      longestFrame: row.longestFrameMs,
+      longestFrameRatio: row.longestFrameRatio,
+      frameRange: range(frameRatios),
+      responseToIonicReact: row.responseToIonicReact,
     });
-    if (responseMs !== undefined && ratio !== undefined) {
-      targets.push(atMost(`${tap.label}: first frame`, responseMs, TARGETS.responseMs, 'ms'));
-      if (tap.kind === 'push') {
-        targets.push(atMost(`${tap.label}: / floor push`, ratio, TARGETS.responseToFloor, 'x'));
-      }
-    }
     targets.push(
-      atMost(`${tap.label}: longest frame`, longestFrameMs, TARGETS.longestFrameMs, 'ms'),
+      atMost(
+        `${tap.label}: first frame / core floor ${base}`,
+        row.responseRatio ?? Number.NaN,
+        TARGETS.responseToFloor,
+        'x',
+      ),
+      atMost(
+        `${tap.label}: longest frame / core floor ${base}`,
+        row.longestFrameRatio ?? Number.NaN,
+        TARGETS.longestFrameToFloor,
+        'x',
+      ),
     );
   }
-  rows.push({
-    tap: 'Ionic floor: eager page pushed',
-    response: floorResponse,
-    responseRange: range(floorRuns.map((run) => run.responseMs ?? Number.NaN)),
-    ratio: 1,
-    longestFrame: floorFrame,
-    frameRange: range(floorRuns.map((run) => run.longestFrameMs)),
-  });
+  /** @type {[string, TapFigures[]][]} */
+  const floors = [
+    ['core floor: eager page pushed', rounds.map((round) => round.core.push)],
+    ['core floor: list in a popover', rounds.map((round) => round.core.list)],
+    ['Ionic React floor: eager page pushed', rounds.flatMap((round) => round.ionicReact ?? [])],
+  ];
+  for (const [label, runs] of floors) {
+    if (runs.length === 0) continue;
+    rows.push({
+      tap: label,
+      response: medianOf(runs.map((run) => run.responseMs)),
+      longestFrame: medianOf(runs.map((run) => run.longestFrameMs)),
+    });
+  }
   return {
     id: 'taps',
-    data: {
-      figures,
-      floor: { responseMs: floorResponse, longestFrameMs: floorFrame },
-      appRuns,
-      floorRuns,
-    },
+    data: { figures, rounds },
     tables: [
       {
         title:
-          `First taps, CPU ${CPU_SLOWDOWN}x, ${appRuns.length} runs: median ms from pointerdown ` +
-          `(targets: first frame <= ${TARGETS.responseMs} ms and <= ${TARGETS.responseToFloor}x ` +
-          `the floor's push; every frame <= ${TARGETS.longestFrameMs} ms)`,
+          `First taps, CPU ${CPU_SLOWDOWN}x, ${rounds.length} rounds, each tap over the core ` +
+          `floor's tap of its round, median (targets: first frame <= ` +
+          `${TARGETS.responseToFloor.toFixed(1)}x, longest frame <= ` +
+          `${TARGETS.longestFrameToFloor.toFixed(1)}x; ms for reading only)`,
         columns: [
           { key: 'tap', label: 'tap' },
-          { key: 'response', label: 'first frame ms' },
+          { key: 'base', label: 'over' },
+          { key: 'responseRatio', label: 'first frame x', digits: 2 },
           { key: 'responseRange', label: 'min-max' },
-          { key: 'ratio', label: '/ floor', digits: 2 },
-          { key: 'longestFrame', label: 'longest frame ms' },
+          { key: 'longestFrameRatio', label: 'longest frame x', digits: 2 },
           { key: 'frameRange', label: 'min-max' },
+          { key: 'response', label: 'first frame ms' },
+          { key: 'longestFrame', label: 'longest frame ms' },
+          { key: 'responseToIonicReact', label: 'first frame x Ionic React', digits: 2 },
         ],
         rows,
       },
@@ -138,11 +198,11 @@ export function tapReport(appRuns, floorRuns) {
   };
 }
 
-/** @param {number[]} values */
-function range(values) {
-  const finite = values.filter(Number.isFinite);
+/** @param {(number | null)[]} ratios */
+function range(ratios) {
+  const finite = ratios.filter((value) => value !== null).filter(Number.isFinite);
   if (finite.length === 0) return undefined;
-  return `${Math.round(Math.min(...finite))}-${Math.round(Math.max(...finite))}`;
+  return `${Math.min(...finite).toFixed(2)}-${Math.max(...finite).toFixed(2)}`;
 }
 
 /**
@@ -151,7 +211,7 @@ function range(values) {
  * which the response shows. Leaves a promise of the TapRecord on window.__tapRecord.
  * @param {ProbeOptions} options
  */
-function armProbe({ response, pending }) {
+export function armProbe({ response, pending, leaving = false }) {
   const QUIET_MS = 100;
   const TIMEOUT_MS = 8000;
   /** @param {Element} element */
@@ -180,11 +240,29 @@ function armProbe({ response, pending }) {
   let responseAt = null;
   /** @type {number | undefined} */
   let quietSince;
+  /** @type {{ page: Element, look: string }[]} */
+  const tapped = [];
+  /** @param {Element} page how the page is drawn: where it is and how opaque */
+  const look = (page) => {
+    const style = getComputedStyle(page);
+    return `${style.transform} ${style.opacity}`;
+  };
+  const left = () =>
+    tapped.some(({ page, look: before }) => !page.isConnected || look(page) !== before);
   const record = new Promise((resolve, reject) => {
-    addEventListener('pointerdown', (event) => (downAt = event.timeStamp), {
-      capture: true,
-      once: true,
-    });
+    addEventListener(
+      'pointerdown',
+      (event) => {
+        downAt = event.timeStamp;
+        // The stack may slide a wrapper of the screen's page rather than the page itself.
+        const start = event.target instanceof Element ? event.target : null;
+        for (let page = start?.closest('.ion-page'); leaving && page;) {
+          tapped.push({ page, look: look(page) });
+          page = page.parentElement?.closest('.ion-page');
+        }
+      },
+      { capture: true, once: true },
+    );
     const armedAt = performance.now();
     const tick = () => {
       const now = performance.now();
@@ -195,8 +273,9 @@ function armProbe({ response, pending }) {
         if (response && responseAt === null) {
           if ([...document.querySelectorAll(response)].some(shown)) responseAt = now;
         }
+        if (leaving && responseAt === null && left()) responseAt = now;
         const waiting =
-          (response !== undefined && responseAt === null) ||
+          ((response !== undefined || leaving) && responseAt === null) ||
           moving() ||
           (pending !== undefined && document.querySelector(pending) !== null);
         if (waiting) quietSince = undefined;
@@ -205,7 +284,9 @@ function armProbe({ response, pending }) {
           return resolve({ downAt, responseAt, endAt: quietSince, frames });
         }
         if (now - downAt > TIMEOUT_MS) {
-          return reject(new Error(`the transition did not end (response ${response})`));
+          return reject(
+            new Error(`the transition did not end (response ${response ?? 'leaving page'})`),
+          );
         }
       }
       requestAnimationFrame(tick);
@@ -236,7 +317,7 @@ async function tap(page, target, options) {
  * @param {string} url
  * @param {{ agreed: boolean, device: Record<string, unknown> }} options
  */
-async function openThrottled(browser, url, { agreed, device }) {
+export async function openThrottled(browser, url, { agreed, device }) {
   const context = await browser.newContext({ ...device, locale: 'en-US' });
   if (agreed) await context.addInitScript((key) => localStorage.setItem(key, 'true'), AGREED_KEY);
   const page = await context.newPage();
@@ -268,7 +349,7 @@ async function measureApp(browser, origin, device) {
       const topBack = () => page.locator('.screen-back').last();
       run.settings = await tap(page, menu('Menu'), { response: '.settings-entry' });
       run.terms = await tap(page, entry(/^Terms and conditions$/), { response: '.terms-widget' });
-      run.termsBack = await tap(page, topBack(), {});
+      run.termsBack = await tap(page, topBack(), { leaving: true });
       run.profile = await tap(page, entry(/^Setting$/), { response: '.user-setting .text-button' });
       const selector = (/** @type {string} */ label) =>
         page.locator('.user-setting').getByRole('button', { name: new RegExp(`^${label} `) });
@@ -284,7 +365,7 @@ async function measureApp(browser, origin, device) {
       run.cityList = await tap(page, selector('市区町村'), list);
       await option('札幌市').click();
       await page.getByRole('listbox').waitFor({ state: 'detached' });
-      run.profileBack = await tap(page, topBack(), {});
+      run.profileBack = await tap(page, topBack(), { leaving: true });
       await topBack().click();
       await page.locator('.settings-entry').first().waitFor({ state: 'detached' });
       await page.waitForTimeout(SETTLE_MS);
@@ -308,11 +389,12 @@ async function measureApp(browser, origin, device) {
 }
 
 /**
+ * The push on a floor (the core floor and the Ionic React floor share the markup of it).
  * @param {import('@playwright/test').Browser} browser
  * @param {string} origin
  * @param {Record<string, unknown>} device
  */
-async function measureFloor(browser, origin, device) {
+async function measureFloorPush(browser, origin, device) {
   const { context, page } = await openThrottled(browser, `${origin}/`, { agreed: false, device });
   try {
     return await tap(page, page.locator('.floor-push'), { response: '.floor-pushed .floor-row' });
@@ -322,41 +404,57 @@ async function measureFloor(browser, origin, device) {
 }
 
 /**
+ * The core floor's list, the first tap of its own page as every app tap is.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} origin
+ * @param {Record<string, unknown>} device
+ */
+async function measureFloorList(browser, origin, device) {
+  const { context, page } = await openThrottled(browser, `${origin}/`, { agreed: false, device });
+  try {
+    return await tap(page, page.locator('.floor-list'), { response: 'ion-popover .floor-option' });
+  } finally {
+    await context.close();
+  }
+}
+
+/** @param {TapFigures | undefined} figures */
+const shortly = (figures) =>
+  `${figures?.responseMs?.toFixed(0) ?? '-'}/${figures?.longestFrameMs.toFixed(0) ?? '-'}`;
+
+/**
  * @param {{ builds: { name: string, label: string, origin: string }[], runs: number,
  *   log: (line: string) => void }} context
  */
 export async function tapsScenario({ builds, runs, log }) {
   const app = builds.find((build) => build.name === 'app');
-  const floor = builds.find((build) => build.name === 'ionicFloor');
-  if (!app || !floor) throw new Error('the tap scenario needs the app and the Ionic floor');
+  const core = builds.find((build) => build.name === 'coreFloor');
+  const ionicReact = builds.find((build) => build.name === 'ionicFloor');
+  if (!app || !core) throw new Error('the tap scenario needs the app and the Ionic core floor');
   const { chromium, devices } = await import('@playwright/test');
   const device = devices['Pixel 7'] ?? {};
   const browser = await chromium.launch({
     executablePath: chromePath,
     args: chromeFlags(true).filter((flag) => !flag.startsWith('--headless')),
   });
-  /** @type {Record<string, TapFigures>[]} */
-  const appRuns = [];
-  /** @type {TapFigures[]} */
-  const floorRuns = [];
+  /** @type {TapRound[]} */
+  const rounds = [];
   try {
-    // The app and the floor take turns, so drift of the machine falls on both.
+    // The app and the floors take turns, so drift of the machine falls on all of them.
     for (let round = 1; round <= runs; round += 1) {
-      const floorRun = await measureFloor(browser, floor.origin, device);
-      floorRuns.push(floorRun);
+      const push = await measureFloorPush(browser, core.origin, device);
       const appRun = await measureApp(browser, app.origin, device);
-      appRuns.push(appRun);
-      const shown = APP_TAPS.map(({ id }) => {
-        const figures = appRun[id];
-        return `${id} ${figures?.responseMs?.toFixed(0) ?? '-'}/${figures?.longestFrameMs.toFixed(0)}`;
-      });
+      const list = await measureFloorList(browser, core.origin, device);
+      const react = ionicReact && (await measureFloorPush(browser, ionicReact.origin, device));
+      rounds.push({ app: appRun, core: { push, list }, ...(react ? { ionicReact: react } : {}) });
+      const shown = APP_TAPS.map(({ id }) => `${id} ${shortly(appRun[id])}`);
       log(
-        `  run ${round}/${runs} (first frame/longest frame ms): floor ` +
-          `${floorRun.responseMs?.toFixed(0)}/${floorRun.longestFrameMs.toFixed(0)}, ${shown.join(', ')}`,
+        `  round ${round}/${runs} (first frame/longest frame ms): core push ${shortly(push)}, ` +
+          `core list ${shortly(list)}, Ionic React push ${shortly(react)}, ${shown.join(', ')}`,
       );
     }
   } finally {
     await browser.close();
   }
-  return tapReport(appRuns, floorRuns);
+  return tapReport(rounds);
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { APP_TAPS, tapFigures, tapReport } from './taps.mjs';
+import { APP_TAPS, floorBase, tapFigures, tapReport } from './taps.mjs';
 
 describe('tapFigures', () => {
   const cases = [
@@ -21,7 +21,7 @@ describe('tapFigures', () => {
       expected: { responseMs: 20, longestFrameMs: 74 },
     },
     {
-      name: 'a pop has frames but no response',
+      name: 'a tap whose response was never seen has frames but no response',
       record: { downAt: 50, responseAt: null, endAt: 90, frames: [40, 60, 90] },
       expected: { responseMs: null, longestFrameMs: 30 },
     },
@@ -31,76 +31,125 @@ describe('tapFigures', () => {
   }
 });
 
-/** One app run with the same figures for every tap (a pop has no response). */
-function appRun(/** @type {number} */ responseMs, /** @type {number} */ longestFrameMs) {
-  return Object.fromEntries(
-    APP_TAPS.map((tap) => [
-      tap.id,
-      { responseMs: tap.kind === 'pop' ? null : responseMs, longestFrameMs },
-    ]),
-  );
+/**
+ * One app run with the same figures for every tap.
+ * @param {number | null} responseMs
+ * @param {number} longestFrameMs
+ */
+function appRun(responseMs, longestFrameMs) {
+  /** @type {Record<string, import('./taps.mjs').TapFigures>} */
+  const run = {};
+  for (const tap of APP_TAPS) run[tap.id] = { responseMs, longestFrameMs };
+  return run;
+}
+
+/**
+ * @param {Record<string, import('./taps.mjs').TapFigures>} app
+ * @param {[number, number]} push the core floor's push: first frame, longest frame
+ * @param {[number, number]} list the core floor's list
+ */
+function round(app, push, list) {
+  return {
+    app,
+    core: {
+      push: { responseMs: push[0], longestFrameMs: push[1] },
+      list: { responseMs: list[0], longestFrameMs: list[1] },
+    },
+  };
 }
 
 /** @param {import('../lib/targets.mjs').Target[]} targets */
 const failed = (targets) => targets.filter((target) => !target.pass).map((target) => target.name);
 
+/** @param {(tap: (typeof APP_TAPS)[number]) => boolean} which */
+const names = (which, /** @type {'first frame' | 'longest frame'} */ figure) =>
+  APP_TAPS.filter(which).map(
+    (tap) => `${tap.label}: ${figure} / core floor ${floorBase(tap.kind)}`,
+  );
+
 describe('tapReport', () => {
-  it('takes medians and divides each first frame by the floor push', () => {
-    const report = tapReport(
-      [appRun(60, 20), appRun(90, 45), appRun(70, 30)],
-      [
-        { responseMs: 50, longestFrameMs: 30 },
-        { responseMs: 100, longestFrameMs: 10 },
-        { responseMs: 70, longestFrameMs: 20 },
-      ],
-    );
+  it("takes the median of the ratios of each round to that round's floor", () => {
+    // The machine slows down from round to round; each round's ratio is the same 1.2.
+    const report = tapReport([
+      round(appRun(60, 20), [50, 20], [40, 10]),
+      round(appRun(120, 40), [100, 40], [80, 20]),
+      round(appRun(240, 80), [200, 80], [160, 40]),
+    ]);
     const rows = report.tables[0]?.rows ?? [];
     assert.deepEqual(rows[0], {
       tap: 'Menu → settings',
-      response: 70,
-      responseRange: '60-90',
-      ratio: 1,
-      longestFrame: 30,
-      frameRange: '20-45',
+      base: 'core push',
+      response: 120,
+      responseRatio: 1.2,
+      responseRange: '1.20-1.20',
+      longestFrame: 40,
+      longestFrameRatio: 1,
+      frameRange: '1.00-1.00',
+      responseToIonicReact: undefined,
     });
-    const pop = rows.find((row) => row.tap === 'terms → back to settings');
-    assert.equal(pop?.response, undefined);
-    assert.deepEqual(rows.at(-1), {
-      tap: 'Ionic floor: eager page pushed',
-      response: 70,
-      responseRange: '50-100',
-      ratio: 1,
-      longestFrame: 20,
-      frameRange: '10-30',
-    });
-    assert.deepEqual(failed(report.targets), []);
+    const list = rows.find((row) => row.tap === 'country list');
+    assert.equal(list?.base, 'core list');
+    assert.equal(list?.responseRatio, 1.5);
+    assert.equal(list?.longestFrameRatio, 2);
+    assert.deepEqual(
+      rows.slice(-2).map((row) => [row.tap, row.response, row.longestFrame]),
+      [
+        ['core floor: eager page pushed', 100, 40],
+        ['core floor: list in a popover', 80, 20],
+      ],
+    );
   });
 
-  it('judges pushes against the floor, and every tap against the time and frame limits', () => {
-    const floor = [{ responseMs: 60, longestFrameMs: 20 }];
-    // 73 ms is more than 1.2x a 60 ms floor: only pushes are held to the ratio.
-    const slowPushes = tapReport([appRun(73, 20)], floor);
-    const pushes = APP_TAPS.filter((tap) => tap.kind === 'push');
+  it('holds every tap to its floor tap: first frame at 1.0x, longest frame at 2.0x', () => {
+    const even = tapReport([round(appRun(60, 40), [60, 20], [60, 20])]);
+    assert.deepEqual(failed(even.targets), []);
+    const late = tapReport([round(appRun(61, 41), [60, 20], [60, 20])]);
     assert.deepEqual(
-      failed(slowPushes.targets),
-      pushes.map((tap) => `${tap.label}: / floor push`),
+      failed(late.targets).toSorted(),
+      [...names(() => true, 'first frame'), ...names(() => true, 'longest frame')].toSorted(),
     );
-    const slowFrames = tapReport([appRun(101, 51)], [{ responseMs: 100, longestFrameMs: 20 }]);
-    const withResponse = APP_TAPS.filter((tap) => tap.kind !== 'pop');
+    // Pushes are compared with the floor's push, lists with its list.
+    const slowListFloor = tapReport([round(appRun(70, 30), [60, 20], [80, 10])]);
     assert.deepEqual(
-      failed(slowFrames.targets).toSorted(),
+      failed(slowListFloor.targets).toSorted(),
       [
-        ...withResponse.map((tap) => `${tap.label}: first frame`),
-        ...APP_TAPS.map((tap) => `${tap.label}: longest frame`),
+        ...names((tap) => tap.kind !== 'list', 'first frame'),
+        ...names((tap) => tap.kind === 'list', 'longest frame'),
       ].toSorted(),
     );
+  });
+
+  it('fails a tap whose response was never seen', () => {
+    const run = appRun(50, 10);
+    run.termsBack = { responseMs: null, longestFrameMs: 10 };
+    const report = tapReport([round(run, [50, 10], [50, 10])]);
+    assert.deepEqual(failed(report.targets), [
+      'terms → back to settings: first frame / core floor push',
+    ]);
+  });
+
+  it('divides pushes by the Ionic React floor when it was measured', () => {
+    const report = tapReport([
+      {
+        ...round(appRun(60, 20), [50, 20], [40, 10]),
+        ionicReact: { responseMs: 80, longestFrameMs: 30 },
+      },
+    ]);
+    const rows = report.tables[0]?.rows ?? [];
+    assert.equal(rows[0]?.responseToIonicReact, 0.75);
+    assert.equal(rows.find((row) => row.tap === 'country list')?.responseToIonicReact, undefined);
+    assert.deepEqual(rows.at(-1), {
+      tap: 'Ionic React floor: eager page pushed',
+      response: 80,
+      longestFrame: 30,
+    });
   });
 
   it('fails when a tap was never measured', () => {
     const run = appRun(50, 10);
     delete run.cityList;
     assert.throws(
-      () => tapReport([run], [{ responseMs: 50, longestFrameMs: 10 }]),
+      () => tapReport([round(run, [50, 10], [50, 10])]),
       /no run measured "Hokkaido's city list"/,
     );
   });
