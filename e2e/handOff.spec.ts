@@ -16,9 +16,23 @@ test.describe('the hand-off page gives a way out', () => {
       page,
     }) => {
       await openPanorama(page, { platform, hostAnswers: { panorama: 'never' } });
+      // A tap during the fade-in is not taken for a way out: tapped in the page, in the first
+      // frame the page is there, since the fade may be over by the time a tap from here lands.
+      const tappedWhileFading = page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            const frame = () => {
+              const layer = document.querySelector('.panorama-native-page');
+              if (!layer) return requestAnimationFrame(frame);
+              const fading = layer.getAnimations()[0]?.playState === 'running';
+              layer.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+              resolve(fading);
+            };
+            requestAnimationFrame(frame);
+          }),
+      );
       await page.getByRole('button', { name: 'South' }).click();
-      // A tap during the fade-in is not taken for a way out.
-      await handOff(page).click();
+      expect(await tappedWhileFading).toBe(true);
       await expect(handOff(page)).toHaveCount(1);
       await expect(handOff(page)).toHaveCSS('opacity', '1');
       await handOff(page).click();
