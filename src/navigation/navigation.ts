@@ -16,6 +16,12 @@ export interface Navigation {
   pop(): Promise<boolean>;
   /** The back key: waits for a running transition, then pops; false at the home screen. */
   popAfterTransition(): Promise<boolean>;
+  /**
+   * A screen's own way back (its arrow, a form that is done): waits for a running transition,
+   * then pops the top screen if `inside` is still on it, so a tap during a slide is not lost
+   * and a second tap pops nothing more.
+   */
+  popFrom(inside: Element): Promise<boolean>;
   /** Whether a pushed screen covers the home screen; calls back when that changes. */
   isCovered(): boolean;
   onCoveredChange(listener: () => void): () => void;
@@ -127,6 +133,16 @@ export class IonNavNavigation implements Navigation {
   async popAfterTransition(): Promise<boolean> {
     while (this.running) await this.running;
     return this.pop();
+  }
+
+  async popFrom(inside: Element): Promise<boolean> {
+    for (;;) {
+      while (this.running) await this.running;
+      const top = (await this.nav()?.getActive())?.element;
+      if (!top?.contains(inside)) return false;
+      // Another transition may have started while the top was read.
+      if (!this.running) return this.pop();
+    }
   }
 
   private async transition(run: () => Promise<unknown>): Promise<void> {

@@ -39,7 +39,7 @@ export function ScreenPage({
           type="button"
           className="screen-back ion-activatable"
           aria-label="Back"
-          onClick={() => notWaited('going back', navigation.pop())}
+          onClick={(event) => notWaited('going back', navigation.popFrom(event.currentTarget))}
         >
           <svg viewBox="0 0 24 24" aria-hidden="true">
             <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />

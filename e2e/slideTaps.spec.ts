@@ -1,0 +1,55 @@
+import { expect, test, type Page } from '@playwright/test';
+import { menuButton, settle, startApp } from './app';
+
+const pages = (page: Page) => page.locator('ion-nav > .ion-page');
+
+/**
+ * Taps the newest screen's back arrow in the page, in the first frame its push slides, since
+ * a tap from here would wait for the slide to end. Resolves once it has tapped.
+ */
+function tapArrowWhileSliding(page: Page, taps = 1): Promise<void> {
+  return page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        const before = document.querySelectorAll('.screen-back').length;
+        const frame = () => {
+          const arrows = document.querySelectorAll<HTMLElement>('.screen-back');
+          const arrow = arrows[arrows.length - 1];
+          const sliding = document
+            .getAnimations()
+            .some(
+              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+            );
+          if (arrows.length === before || !arrow || !sliding) return requestAnimationFrame(frame);
+          for (let tap = 0; tap < count; tap++) arrow.click();
+          resolve();
+        };
+        requestAnimationFrame(frame);
+      }),
+    taps,
+  );
+}
+
+test.describe('the back arrow during a slide', () => {
+  test('tapped while its screen slides in, it pops that screen once it is in', async ({ page }) => {
+    await startApp(page);
+    const tapped = tapArrowWhileSliding(page);
+    await menuButton(page, 'Menu').click();
+    await tapped;
+    await settle(page);
+    await expect(pages(page)).toHaveCount(1);
+    await expect(page.locator('.settings-list')).toHaveCount(0);
+  });
+
+  test('tapped three times during the slide, it pops one screen only', async ({ page }) => {
+    await startApp(page);
+    await menuButton(page, 'Menu').click();
+    await settle(page);
+    const tapped = tapArrowWhileSliding(page, 3);
+    await page.locator('.settings-entry', { hasText: 'Terms and conditions' }).click();
+    await tapped;
+    await settle(page);
+    await expect(page.locator('.settings-list')).toBeVisible();
+    await expect(pages(page)).toHaveCount(2);
+  });
+});
