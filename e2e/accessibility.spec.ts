@@ -166,6 +166,7 @@ test.describe('names read aloud', () => {
     test(`are in the UI language for ${locales[0]}`, async ({ page }) => {
       await startApp(page, { locales });
       await menuButton(page, panorama).click();
+      await expect(page.locator('.panorama-select')).toBeVisible();
       await settle(page);
       expect(await names(page)).toEqual([back, ...halves]);
       await expect(page.getByRole('button', { name: back, exact: true })).toBeVisible();
@@ -175,6 +176,7 @@ test.describe('names read aloud', () => {
   test('follow a change of the device languages while the app runs', async ({ page }) => {
     await startApp(page, { locales: ['en-US'] });
     await menuButton(page, 'All-around view').click();
+    await expect(page.locator('.panorama-select')).toBeVisible();
     await settle(page);
     for (const { locales, back, halves } of [...NAMES.slice(1), ...NAMES.slice(0, 1)]) {
       await changeLocales(page, locales);

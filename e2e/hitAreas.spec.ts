@@ -32,7 +32,8 @@ async function tapOff(page: Page, control: Locator, dy: number): Promise<void> {
 
 /**
  * The controls inside `scope` whose surroundings are in sight, with the points 21 px above,
- * below, left and right of their middle that do not land on them.
+ * below, left and right of their middle that do not land on them. Polled by the tests: a list
+ * that is still opening has not reached its place.
  */
 function missedTaps(page: Page, reach: number, scope = 'body') {
   return page.evaluate(
@@ -113,37 +114,44 @@ test.describe('every control takes a tap 21 px from its middle', () => {
   test('home, all-around view, settings, profile and an open list', async ({ page }) => {
     await startApp(page);
     await settle(page);
-    expect(await missedTaps(page, REACH), 'home').toEqual([]);
+    await expect.poll(() => missedTaps(page, REACH), { message: 'home' }).toEqual([]);
     await menuButton(page, 'All-around view').click();
+    await expect(page.locator('.panorama-select')).toBeVisible();
     await settle(page);
-    expect(await missedTaps(page, REACH), 'all-around view').toEqual([]);
+    await expect.poll(() => missedTaps(page, REACH), { message: 'all-around view' }).toEqual([]);
     await page.locator('.screen-back').click();
+    await expect(page.locator('.panorama-select')).toHaveCount(0);
     await settle(page);
     await menuButton(page, 'Menu').click();
+    await expect(page.locator('.settings-list')).toBeVisible();
     await settle(page);
-    expect(await missedTaps(page, REACH), 'settings').toEqual([]);
+    await expect.poll(() => missedTaps(page, REACH), { message: 'settings' }).toEqual([]);
     await openProfile(page);
     await settle(page);
     await pick(page, 'Country of residency', 'Japan');
     await pick(page, '都道府県', '東京都');
     await expect(page.getByRole('button', { name: /^市区町村/ })).toBeVisible();
-    expect(await missedTaps(page, REACH), 'profile').toEqual([]);
+    await expect.poll(() => missedTaps(page, REACH), { message: 'profile' }).toEqual([]);
     await page.getByRole('button', { name: /^Occupation/ }).click();
     await expect(page.getByRole('listbox')).toBeVisible();
     await settle(page);
-    expect(await missedTaps(page, REACH, '.choice-list'), 'occupation list').toEqual([]);
+    await expect
+      .poll(() => missedTaps(page, REACH, '.choice-list'), { message: 'occupation list' })
+      .toEqual([]);
   });
 
   test("the welcome dialog's two pages", async ({ page }) => {
     await startApp(page, { preferences: {} });
     await expect(dialog(page)).toBeVisible();
     await settle(page);
-    expect(await missedTaps(page, REACH), 'terms page').toEqual([]);
+    await expect.poll(() => missedTaps(page, REACH), { message: 'terms page' }).toEqual([]);
     await page.getByRole('button', { name: 'I agree' }).click();
     await settle(page);
     for (const name of ['Register', 'Later']) {
       await page.getByRole('button', { name, exact: true }).scrollIntoViewIfNeeded();
-      expect(await missedTaps(page, REACH), `form page at ${name}`).toEqual([]);
+      await expect
+        .poll(() => missedTaps(page, REACH), { message: `form page at ${name}` })
+        .toEqual([]);
     }
   });
 });
