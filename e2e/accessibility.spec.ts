@@ -36,6 +36,7 @@ const LANGUAGES = [
     agree: 'I agree',
     profession: 'Occupation',
     country: 'Country of residency',
+    north: 'North',
   },
   {
     locales: ['ja-JP'],
@@ -46,6 +47,7 @@ const LANGUAGES = [
     agree: '同意する',
     profession: '職業',
     country: 'お住いの国',
+    north: '北側',
   },
 ];
 
@@ -104,7 +106,7 @@ for (const l of LANGUAGES) {
       await expectAccessible(page, 'AR navigation stand-in');
       await page.getByRole('button', { name: 'Close' }).click();
       await menuButton(page, l.panorama).click();
-      await page.getByRole('button', { name: 'North' }).click();
+      await page.getByRole('button', { name: l.north }).click();
       await expect(page.locator('.host-screen')).toBeVisible();
       await expectAccessible(page, 'panorama stand-in');
       await page.getByRole('button', { name: 'Close' }).click();
@@ -143,6 +145,42 @@ test.describe('the document language', () => {
       await changeLocales(page, locales);
       await expect(menuButton(page, menu)).toBeVisible();
       await expect(html(page)).toHaveAttribute('lang', lang);
+    }
+  });
+});
+
+test.describe('names read aloud', () => {
+  const NAMES = [
+    { locales: ['en-US'], panorama: 'All-around view', back: 'Back', halves: ['South', 'North'] },
+    { locales: ['ja-JP'], panorama: '360度', back: '戻る', halves: ['南側', '北側'] },
+    { locales: ['ko-KR'], panorama: '360도', back: '뒤로', halves: ['남쪽', '북쪽'] },
+    { locales: ['zh-CN'], panorama: '360度', back: '返回', halves: ['南侧', '北侧'] },
+    { locales: ['zh-Hant-TW'], panorama: '360度', back: '返回', halves: ['南側', '北側'] },
+  ];
+  const names = (page: Page) =>
+    page
+      .locator('.panorama-select__half, .screen-back')
+      .evaluateAll((controls) => controls.map((c) => c.getAttribute('aria-label')));
+
+  for (const { locales, panorama, back, halves } of NAMES) {
+    test(`are in the UI language for ${locales[0]}`, async ({ page }) => {
+      await startApp(page, { locales });
+      await menuButton(page, panorama).click();
+      await expect(page.locator('.panorama-select')).toBeVisible();
+      await settle(page);
+      expect(await names(page)).toEqual([back, ...halves]);
+      await expect(page.getByRole('button', { name: back, exact: true })).toBeVisible();
+    });
+  }
+
+  test('follow a change of the device languages while the app runs', async ({ page }) => {
+    await startApp(page, { locales: ['en-US'] });
+    await menuButton(page, 'All-around view').click();
+    await expect(page.locator('.panorama-select')).toBeVisible();
+    await settle(page);
+    for (const { locales, back, halves } of [...NAMES.slice(1), ...NAMES.slice(0, 1)]) {
+      await changeLocales(page, locales);
+      await expect.poll(() => names(page)).toEqual([back, ...halves]);
     }
   });
 });

@@ -54,15 +54,27 @@ test.describe('all-around view', () => {
     await page.screenshot({ path: 'test-results/screens/panorama-ja-JP.png' });
   });
 
-  for (const { locales, button, caption } of [
-    { locales: ['en-US'], button: 'All-around view', caption: 'Photo taken on: 2019/01/30' },
-    { locales: ['zh-Hant-TW'], button: '360度', caption: '拍攝日期: 2019/01/30' },
+  for (const { locales, button, caption, south, north } of [
+    {
+      locales: ['en-US'],
+      button: 'All-around view',
+      caption: 'Photo taken on: 2019/01/30',
+      south: 'South',
+      north: 'North',
+    },
+    {
+      locales: ['zh-Hant-TW'],
+      button: '360度',
+      caption: '拍攝日期: 2019/01/30',
+      south: '南側',
+      north: '北側',
+    },
   ]) {
     test(`south and north send their point and caption in ${locales[0]}`, async ({ page }) => {
       await openPanorama(page, { locales, button });
-      await page.getByRole('button', { name: 'South' }).click();
+      await page.getByRole('button', { name: south }).click();
       await expect(handOff(page)).toHaveCount(0);
-      await page.getByRole('button', { name: 'North' }).click();
+      await page.getByRole('button', { name: north }).click();
       await expect(handOff(page)).toHaveCount(0);
       expect(await hook(page, (h) => h.hostCalls)).toEqual([
         { method: 'panorama', args: ['south', caption] },

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { accessibilityLabels } from '../l10n/accessibilityLabels';
 import { useLocalization } from '../l10n/localization';
 import { Strings } from '../l10n/strings';
 import { ScreenPage } from '../widgets/ScreenPage';
@@ -35,7 +36,9 @@ interface HandOff {
 
 /** The choice of the south and north panorama points. */
 export function PanoramaSelectPage() {
-  const strings = Strings.of(useLocalization());
+  const l10n = useLocalization();
+  const strings = Strings.of(l10n);
+  const labels = accessibilityLabels(l10n.locale);
   const [handOff, setHandOff] = useState<HandOff | null>(null);
   const tapped = useRef<HTMLButtonElement | null>(null);
   // Only the page that closes is removed, never a later one.
@@ -64,12 +67,12 @@ export function PanoramaSelectPage() {
     <ScreenPage title={strings.topPanorama} scrollY={false} covered={handingOff}>
       <div className="panorama-select">
         <Half
-          label="South"
+          label={labels.south}
           picture={strings.southImage}
           onTap={(half) => openFrom(half, _showSouthPointPanorama)}
         />
         <Half
-          label="North"
+          label={labels.north}
           picture={strings.northImage}
           onTap={(half) => openFrom(half, _showNorthPointPanorama)}
         />

@@ -51,11 +51,26 @@ const nativeWatcher: KeyboardWatcher = {
   },
 };
 
+/**
+ * A keyboard covers some of the screen, never less than none nor more than all of it: a
+ * height the native side gets wrong (negative, NaN, 1e9) must not squeeze what is laid out
+ * above the keyboard to nothing, nor stretch it past the screen.
+ */
+export function clampInset(inset: number, screenHeight: number): number {
+  if (Number.isNaN(inset) || inset <= 0) return 0;
+  return Math.min(inset, Math.max(0, screenHeight));
+}
+
 let current: KeyboardWatcher | undefined;
 
+/** The keyboard's inset, clamped to the screen whichever watcher reports it. */
 export function keyboard(): KeyboardWatcher {
   current ??= Capacitor.isNativePlatform() ? nativeWatcher : viewportWatcher;
-  return current;
+  const watcher = current;
+  return {
+    onInsetChange: (listener) =>
+      watcher.onInsetChange((inset) => listener(clampInset(inset, window.innerHeight))),
+  };
 }
 
 export function installKeyboard(replacement: KeyboardWatcher): void {

@@ -1,5 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { accessibilityLabels } from '../l10n/accessibilityLabels';
+import { useLocalization } from '../l10n/localization';
 import { useNavigation } from '../navigation/navigation';
 import { notWaited } from '../platform/log';
 import { Ripple } from './Ripple';
@@ -27,6 +29,7 @@ export function ScreenPage({
   covered?: boolean;
 }) {
   const navigation = useNavigation();
+  const labels = accessibilityLabels(useLocalization().locale);
   const titleId = useId();
   return (
     <div
@@ -38,7 +41,7 @@ export function ScreenPage({
         <button
           type="button"
           className="screen-back ion-activatable"
-          aria-label="Back"
+          aria-label={labels.back}
           onClick={(event) => notWaited('going back', navigation.popFrom(event.currentTarget))}
         >
           <svg viewBox="0 0 24 24" aria-hidden="true">
