@@ -94,6 +94,10 @@ export interface PhoneOptions {
   webView?: string[];
   /** Decoded values, stored as the app stores them (JSON text); terms accepted by default. */
   preferences?: Record<string, unknown>;
+  /** Raw texts in the native store besides those, as another writer might leave them. */
+  rawPreferences?: Record<string, string>;
+  /** How the preference plugin answers, by "method" or "method:key" (see NativeSetup). */
+  preferenceFaults?: Record<string, HostAnswer>;
   hostAnswers?: Partial<Record<'arnavigation' | 'panorama' | 'toOssLicense', HostAnswer>>;
   /** Plugins the host has not synced: no header, so the call fails as UNIMPLEMENTED in JS. */
   notSynced?: string[];
@@ -149,15 +153,19 @@ export async function startPhone(page: Page, options: PhoneOptions): Promise<voi
     headers,
     hostPlugin: HOST_PLUGIN,
     locales,
-    preferences: Object.fromEntries(
-      Object.entries(options.preferences ?? { is_agreed_terms: true }).map(([key, value]) => [
-        key,
-        JSON.stringify(value),
-      ]),
-    ),
+    preferences: {
+      ...Object.fromEntries(
+        Object.entries(options.preferences ?? { is_agreed_terms: true }).map(([key, value]) => [
+          key,
+          JSON.stringify(value),
+        ]),
+      ),
+      ...options.rawPreferences,
+    },
     hostAnswers: options.hostAnswers ?? {},
     unimplemented: options.unimplemented ?? [],
     holdOrientation: options.holdOrientation ?? false,
+    preferenceFaults: options.preferenceFaults ?? {},
   };
 
   const seen: string[] = [];
