@@ -79,24 +79,28 @@ const TEXT_KEYS = new Set(
 );
 
 test.describe('stored values of the wrong type', () => {
-  test('a consent flag that is not a boolean: no dialog, logged, home usable', async ({ page }) => {
-    const logged = await startWatched(page, {
-      preferences: {},
-      rawPreferences: { is_agreed_terms: '"yes"' },
-    });
-    await nothingChanges(page);
-    await expect(page.locator('.welcome-dialog')).toHaveCount(0);
-    expect(logged.join('\n')).toContain('first-run check');
-    await menuButton(page, 'Menu').click();
-    await expect(page.locator('.settings-list')).toBeVisible();
-    await expectUsable(page);
-  });
-
-  for (const age of ['1e21', '-5']) {
-    test(`a stored age of ${age} reads like a wrong type: never shown or sent`, async ({
+  for (const raw of ['"yes"', '"true"', '1', 'null', '{}']) {
+    test(`a consent flag stored as ${raw} is no agreement: the dialog asks, logged`, async ({
       page,
     }) => {
       const logged = await startWatched(page, {
+        preferences: {},
+        rawPreferences: { is_agreed_terms: raw },
+      });
+      await expect(page.locator('.welcome-dialog')).toBeVisible();
+      expect(logged.join('\n')).toContain('consent flag');
+      await settle(page);
+      await page.getByRole('button', { name: 'I agree' }).click();
+      await expect.poll(() => hook(page, (h) => h.preferences()['is_agreed_terms'])).toBe(true);
+      await expectUsable(page);
+    });
+  }
+
+  for (const age of ['1e21', '-5', '1000']) {
+    test(`a stored age of ${age} is absent on its own: the rest shows, register waits for an age`, async ({
+      page,
+    }) => {
+      await startWatched(page, {
         preferences: {
           is_agreed_terms: true,
           pref_key_user_setting_profession_name: 'Other',
@@ -106,16 +110,19 @@ test.describe('stored values of the wrong type', () => {
         rawPreferences: { pref_key_user_setting_age: age },
       });
       await openProfile(page);
-      await expect.poll(() => logged.join('\n')).toContain('pref_key_user_setting_age');
+      await expect(page.getByRole('button', { name: /^Occupation/ })).toContainText('Other');
+      await expect(page.getByRole('button', { name: /^Country of residency/ })).toContainText(
+        'Spain',
+      );
       await expect(page.getByLabel('Age')).toHaveValue('');
-      await expect(page.getByRole('button', { name: /^Occupation/ })).toContainText('---');
-      await pick(page, 'Occupation', 'Other');
+      const register = page.getByRole('button', { name: 'Register', exact: true });
+      await expect(register).toBeDisabled();
       await page.getByLabel('Age').fill('44');
-      await pick(page, 'Country of residency', 'Spain');
-      await page.getByRole('button', { name: 'Register', exact: true }).click();
+      await register.click();
       await expect
         .poll(() => hook(page, (h) => h.analytics.userProperties.find((p) => p.name === 'age')))
         .toEqual({ name: 'age', value: '44' });
+      expect(await hook(page, (h) => h.preferences()['pref_key_user_setting_age'])).toBe(44);
       await expectUsable(page);
     });
   }
@@ -139,28 +146,85 @@ test.describe('stored values of the wrong type', () => {
   }
 });
 
-test.describe('stored prefecture codes that name no file', () => {
-  for (const code of ['13.json#', '13.json?', '%31%33']) {
-    test(`${code}: Tokyo's list is not read for it`, async ({ page }) => {
+const TOKYO = {
+  pref_key_user_setting_profession_name: 'Other',
+  pref_key_user_setting_profession_code: 8,
+  pref_key_user_setting_age: 30,
+  pref_key_user_setting_country: 'Japan',
+  pref_key_user_setting_prefecture_name: '東京都',
+  pref_key_user_setting_prefecture_code: '13',
+  pref_key_user_setting_city_name: '千代田区',
+  pref_key_user_setting_city_code: '131016',
+};
+
+test.describe('stored values that match no choice', () => {
+  const CASES: { name: string; stored: Record<string, unknown>; empty: string[] }[] = [
+    {
+      name: 'an occupation code 9',
+      stored: { pref_key_user_setting_profession_code: 9 },
+      empty: ['Occupation'],
+    },
+    {
+      name: 'a country "Atlantis"',
+      stored: { pref_key_user_setting_country: 'Atlantis' },
+      empty: ['Country of residency'],
+    },
+    {
+      name: 'a megabyte of country',
+      stored: { pref_key_user_setting_country: 'Japan'.repeat(200_000) },
+      empty: ['Country of residency'],
+    },
+    ...['13.json#', '13.json?', '%31%33', '99'].map((code) => ({
+      name: `a prefecture code "${code}"`,
+      stored: { pref_key_user_setting_prefecture_code: code },
+      empty: ['都道府県'],
+    })),
+    {
+      name: 'a city code "999999"',
+      stored: { pref_key_user_setting_city_code: '999999' },
+      empty: ['市区町村'],
+    },
+  ];
+  for (const { name, stored, empty } of CASES) {
+    test(`${name} shows "---", register needs a real choice, and nothing unknown is sent`, async ({
+      page,
+    }) => {
       const read: string[] = [];
       page.on('request', (r) => r.url().includes('/json/city_') && read.push(r.url()));
-      await startWatched(page, {
-        preferences: {
-          is_agreed_terms: true,
-          pref_key_user_setting_country: 'Japan',
-          pref_key_user_setting_prefecture_name: '東京都',
-          pref_key_user_setting_prefecture_code: code,
-          pref_key_user_setting_city_name: '千代田区',
-          pref_key_user_setting_city_code: '131016',
-        },
-      });
+      const profile = { ...TOKYO, ...stored };
+      await startWatched(page, { preferences: { is_agreed_terms: true, ...profile } });
       await openProfile(page);
-      await expect(page.getByRole('progressbar', { name: '市区町村' })).toBeVisible();
-      await nothingChanges(page);
-      await expect(page.getByRole('progressbar', { name: '市区町村' })).toBeVisible();
-      await expect(page.getByRole('button', { name: /^市区町村/ })).toHaveCount(0);
-      expect(read.length).toBeGreaterThan(0);
-      expect(read.filter((url) => url.endsWith('/json/city_13.json'))).toEqual([]);
+      const register = page.getByRole('button', { name: 'Register', exact: true });
+      for (const label of empty) {
+        await expect(page.getByRole('button', { name: new RegExp(`^${label}`) })).toContainText(
+          '---',
+        );
+      }
+      await expect(register).toBeDisabled();
+      // A prefecture that is none has no city row, and no list is read for it.
+      if (empty.includes('都道府県')) {
+        await expect(page.getByRole('button', { name: /^市区町村/ })).toHaveCount(0);
+        await expect(page.getByRole('progressbar', { name: '市区町村' })).toHaveCount(0);
+        expect(read).toEqual([]);
+      }
+
+      if (empty.includes('Occupation')) await pick(page, 'Occupation', 'Other');
+      if (empty.includes('Country of residency')) await pick(page, 'Country of residency', 'Spain');
+      if (empty.includes('都道府県')) {
+        await pick(page, '都道府県', '東京都');
+        await pick(page, '市区町村', '千代田区');
+      }
+      if (empty.includes('市区町村')) await pick(page, '市区町村', '千代田区');
+      await register.click();
+      await expect(page.locator('.user-setting-page')).toHaveCount(0);
+
+      const unknown = Object.values(stored).map(String);
+      const sent = await hook(page, (h) => h.analytics.userProperties.map((p) => p.value ?? ''));
+      const kept = await hook(page, (h) => Object.values(h.preferences()).map(String));
+      for (const value of unknown) {
+        expect(sent).not.toContain(value);
+        expect(kept).not.toContain(value);
+      }
       await expectUsable(page);
     });
   }

@@ -333,8 +333,8 @@ test.describe('selector', () => {
     await expect(selector(screen, CITY)).toBeDisabled();
     await selector(screen, CITY).click({ force: true });
     await expect(openList(page)).toHaveCount(0);
-    // The bloc still holds the stored city: the profile is complete.
-    await expect(registerButton(screen)).toBeEnabled();
+    // A stored city its list does not have is no city: register needs a real one.
+    await expect(registerButton(screen)).toBeDisabled();
   });
 });
 

@@ -28,6 +28,11 @@ export interface NativeSetup {
   unimplemented: string[];
   /** The orientation lock waits for fakeNative.releaseOrientation(). */
   holdOrientation: boolean;
+  /**
+   * How the preference plugin answers, by "method" or "method:key" (the key wins): "error"
+   * refuses, "unimplemented" answers UNIMPLEMENTED, "never" stays silent. Others answer.
+   */
+  preferenceFaults: Record<string, HostAnswer>;
 }
 
 export interface NativeCall {
@@ -52,6 +57,8 @@ export interface FakeNative {
   /** The keyboard plugin's events; 0 hides it. */
   keyboard(height: number): void;
   releaseOrientation(): void;
+  /** Changes how the preference plugin answers "method" or "method:key"; undefined clears it. */
+  setPreferenceFault(target: string, answer: HostAnswer | undefined): void;
 }
 
 export interface NativeResult {
@@ -84,6 +91,7 @@ export function installFakeNative(setup: NativeSetup): void {
   const listeners: Listener[] = [];
   const preferences = new Map(Object.entries(setup.preferences));
   const hostAnswers = { ...setup.hostAnswers };
+  const preferenceFaults = new Map(Object.entries(setup.preferenceFaults));
   let locales = [...setup.locales];
   let releaseOrientation: (() => void) | undefined;
 
@@ -143,6 +151,21 @@ export function installFakeNative(setup: NativeSetup): void {
       return ok();
     }
     const key = String(options.key);
+    if (pluginId === 'Preferences') {
+      const fault =
+        preferenceFaults.get(`${methodName}:${key}`) ?? preferenceFaults.get(methodName);
+      switch (fault) {
+        case 'error':
+          return { error: { message: `Preferences.${methodName} refused "${key}"` } };
+        case 'unimplemented':
+          return unimplemented(`Preferences.${methodName}()`);
+        case 'never':
+          return new Promise(() => {});
+        case 'success':
+        case undefined:
+          break;
+      }
+    }
     switch (`${pluginId}.${methodName}`) {
       case 'Preferences.get':
         return ok({ value: preferences.get(key) ?? null });
@@ -272,6 +295,10 @@ export function installFakeNative(setup: NativeSetup): void {
     },
     releaseOrientation() {
       releaseOrientation?.();
+    },
+    setPreferenceFault(target, answer) {
+      if (answer === undefined) preferenceFaults.delete(target);
+      else preferenceFaults.set(target, answer);
     },
   };
 }

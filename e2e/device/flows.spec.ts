@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { menuButton, pick, settle } from '../app';
+import { menuButton, openProfile, pick, settle } from '../app';
 import type { Platform } from './fakeNative';
 import {
   analyticsCalls,
@@ -151,5 +151,167 @@ for (const platform of PLATFORMS) {
       await expect(page.locator('.settings-list')).toBeVisible();
       await expectDevicePathOnly(page);
     });
+  });
+}
+
+const SPAIN = {
+  pref_key_user_setting_profession_name: 'Other',
+  pref_key_user_setting_profession_code: 8,
+  pref_key_user_setting_age: 51,
+  pref_key_user_setting_country: 'Spain',
+};
+const COMPLETED = { text: 'Completed.', duration: 'short', position: 'bottom' };
+
+/** What the app logs to its error log, as it happens. */
+function errorLog(page: Page): string[] {
+  const logged: string[] = [];
+  page.on('console', (message) => message.type() === 'error' && logged.push(message.text()));
+  return logged;
+}
+
+const registerButton = (page: Page) =>
+  page.getByRole('button', { name: /^(Register|登録する)$/, exact: true });
+
+for (const platform of PLATFORMS) {
+  test.describe(`${platform}: a preference store that errs or stays silent`, () => {
+    for (const answer of ['error', 'unimplemented'] as const) {
+      test(`writes answered ${answer}: no "Completed.", the form stays, and nothing unsaved shows later`, async ({
+        page,
+      }) => {
+        const logged = errorLog(page);
+        await startPhone(page, {
+          platform,
+          preferences: { is_agreed_terms: true, ...SPAIN },
+          preferenceFaults: { set: answer },
+        });
+        await openProfile(page);
+        await expect(page.getByLabel('Age')).toHaveValue('51');
+        await page.getByLabel('Age').fill('52');
+        await pick(page, 'Country of residency', 'Italy');
+        await registerButton(page).click();
+
+        await expect.poll(() => logged.join('\n')).toContain('registering the user profile');
+        // All eight were tried, in order: four refused texts and integers, four removals taken.
+        expect(
+          (await callsTo(page, 'Preferences')).filter((c) => /^(set|remove)$/.test(c.methodName))
+            .length,
+        ).toBe(8);
+        expect(await callsTo(page, 'Toast', 'show')).toEqual([]);
+        await expect(page.locator('.user-setting-page')).toBeVisible();
+        await expect(registerButton(page)).toBeEnabled();
+        // Nothing of the profile went to analytics either.
+        expect(
+          options(await callsTo(page, 'FirebaseAnalytics', 'setUserProperty')).map((o) => o.key),
+        ).toEqual(['language']);
+
+        // Shown again, the form has what the store holds, not what it refused.
+        await page.locator('.user-setting-page .screen-back').click();
+        await settle(page);
+        await openProfile(page);
+        await expect(page.getByLabel('Age')).toHaveValue('51');
+        await expect(page.getByRole('button', { name: /^Country of residency/ })).toContainText(
+          'Spain',
+        );
+
+        // The store takes writes again: the same form registers.
+        await native(page, (n) => n.setPreferenceFault('set', undefined));
+        await page.getByLabel('Age').fill('53');
+        await registerButton(page).click();
+        await expect
+          .poll(async () => options(await callsTo(page, 'Toast', 'show')))
+          .toEqual([COMPLETED]);
+        await expect(page.locator('.user-setting-page')).toHaveCount(0);
+        expect(await native(page, (n) => n.preferences())).toEqual(
+          asStored({ is_agreed_terms: true, ...SPAIN, pref_key_user_setting_age: 53 }),
+        );
+        await expectDevicePathOnly(page, {
+          errors: [/console: .*registering the user profile/, /console: .*writing preference/],
+        });
+      });
+    }
+
+    for (const answer of ['error', 'never'] as const) {
+      test(`the store's keys answered ${answer}: register shows no "Completed." and keeps the form`, async ({
+        page,
+      }) => {
+        const logged = errorLog(page);
+        await startPhone(page, { platform, preferenceFaults: { keys: answer } });
+        await openProfile(page);
+        await pick(page, 'Occupation', 'Other');
+        await page.getByLabel('Age').fill('51');
+        await pick(page, 'Country of residency', 'Spain');
+        await registerButton(page).click();
+
+        // A silent store is given up on after a few seconds.
+        await expect
+          .poll(() => logged.join('\n'), { timeout: 15_000 })
+          .toContain('registering the user profile');
+        expect(await callsTo(page, 'Toast', 'show')).toEqual([]);
+        expect(await callsTo(page, 'Preferences', 'set')).toEqual([]);
+        await expect(page.locator('.user-setting-page')).toBeVisible();
+        await expect(registerButton(page)).toBeEnabled();
+        if (answer === 'never') return;
+
+        // The store can be had now: trying again registers.
+        await native(page, (n) => n.setPreferenceFault('keys', undefined));
+        await registerButton(page).click();
+        await expect
+          .poll(async () => options(await callsTo(page, 'Toast', 'show')))
+          .toEqual([COMPLETED]);
+        expect(await native(page, (n) => n.preferences())).toEqual(
+          asStored({ is_agreed_terms: true, ...SPAIN }),
+        );
+      });
+    }
+
+    test('a consent write that never answers holds back none of the profile writes', async ({
+      page,
+    }) => {
+      await startPhone(page, {
+        platform,
+        preferences: {},
+        preferenceFaults: { 'set:is_agreed_terms': 'never' },
+      });
+      await expect(dialog(page)).toBeVisible();
+      await settle(page);
+      await page.getByRole('button', { name: 'I agree' }).click();
+      await pick(page, 'Occupation', 'Other');
+      await page.getByLabel('Age').fill('51');
+      await pick(page, 'Country of residency', 'Spain');
+      await registerButton(page).click();
+
+      await expect(dialog(page)).toHaveCount(0);
+      expect(await native(page, (n) => n.preferences())).toEqual(asStored(SPAIN));
+      expect(options(await callsTo(page, 'Preferences', 'set')).map((o) => o.key)).toEqual([
+        'is_agreed_terms',
+        ...Object.keys(SPAIN),
+      ]);
+    });
+
+    const FLAGS = [
+      { name: '"true" as JSON text', raw: '"true"' },
+      { name: '1', raw: '1' },
+      { name: 'null', raw: 'null' },
+      { name: '{}', raw: '{}' },
+      { name: 'a megabyte of text', raw: JSON.stringify('y'.repeat(1_000_000)) },
+    ];
+    for (const { name, raw } of FLAGS) {
+      test(`a consent flag stored as ${name} is no agreement: the welcome dialog asks`, async ({
+        page,
+      }) => {
+        await startPhone(page, {
+          platform,
+          preferences: {},
+          rawPreferences: { is_agreed_terms: raw },
+        });
+        await expect(dialog(page)).toBeVisible();
+        await settle(page);
+        await page.getByRole('button', { name: 'I agree' }).click();
+        await expect
+          .poll(async () => options(await callsTo(page, 'Preferences', 'set')))
+          .toEqual([{ key: 'is_agreed_terms', value: 'true' }]);
+        await expectDevicePathOnly(page, { errors: [/console: .*consent flag/] });
+      });
+    }
   });
 }

@@ -97,6 +97,10 @@ export interface PhoneOptions {
   holdOrientation?: boolean;
   /** Puts the Android bridge script after the CSP meta instead of right after <head>. */
   bridgeAfterCsp?: boolean;
+  /** Raw texts in the native store besides those, as another writer might leave them. */
+  rawPreferences?: Record<string, string>;
+  /** How the preference plugin answers, by "method" or "method:key" (see NativeSetup). */
+  preferenceFaults?: Record<string, HostAnswer>;
 }
 
 /** Android's WebView keeps language and country only; iOS's WKWebView only the first entry. */
@@ -138,15 +142,19 @@ export function nativeSetup(options: PhoneOptions): { setup: NativeSetup; webVie
     headers,
     hostPlugin: HOST_PLUGIN,
     locales,
-    preferences: Object.fromEntries(
-      Object.entries(options.preferences ?? { is_agreed_terms: true }).map(([key, value]) => [
-        key,
-        JSON.stringify(value),
-      ]),
-    ),
+    preferences: {
+      ...Object.fromEntries(
+        Object.entries(options.preferences ?? { is_agreed_terms: true }).map(([key, value]) => [
+          key,
+          JSON.stringify(value),
+        ]),
+      ),
+      ...options.rawPreferences,
+    },
     hostAnswers: options.hostAnswers ?? {},
     unimplemented: options.unimplemented ?? [],
     holdOrientation: options.holdOrientation ?? false,
+    preferenceFaults: options.preferenceFaults ?? {},
   };
   return { setup, webView };
 }

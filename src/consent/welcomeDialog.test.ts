@@ -23,9 +23,24 @@ describe('the first-run check', () => {
     expect(await WelcomeDialog._isNeedToShow()).toBe(expected);
   });
 
-  test('a flag of the wrong type fails the check', async () => {
-    backend.raw.set(IS_AGREED_TERMS, '"yes"');
-    await expect(WelcomeDialog._isNeedToShow()).rejects.toThrow(TypeError);
+  // Only a stored true is an agreement; anything else present asks again.
+  test.each([
+    { name: 'true as JSON text', raw: '"true"' },
+    { name: 'a text', raw: '"yes"' },
+    { name: 'text that is not JSON', raw: 'yes' },
+    { name: 'a number', raw: '1' },
+    { name: 'null', raw: 'null' },
+    { name: 'an object', raw: '{}' },
+    { name: 'a list', raw: '[true]' },
+    { name: 'an empty text', raw: '' },
+    { name: 'a megabyte of text', raw: JSON.stringify('x'.repeat(1_000_000)) },
+  ])('a flag stored as $name opens the dialog, logged in a short line', async ({ raw }) => {
+    backend.raw.set(IS_AGREED_TERMS, raw);
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await WelcomeDialog._isNeedToShow()).toBe(true);
+    expect(log).toHaveBeenCalledOnce();
+    expect(String(log.mock.calls).length).toBeLessThan(1000);
+    log.mockRestore();
   });
 
   test('a store that cannot be read shows no dialog and logs the failure', async () => {

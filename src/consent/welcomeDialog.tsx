@@ -22,15 +22,26 @@ export class WelcomeDialog {
     ));
   }
 
+  /**
+   * A store that cannot be had fails the check: no dialog. A flag that is there but not the
+   * boolean true (another writer's "true", 1, null) is no agreement: the dialog asks.
+   */
   static async _isNeedToShow(): Promise<boolean> {
     const store = await obtainPreferences();
-    return store.getBool(IS_AGREED_TERMS) !== true;
+    try {
+      return store.getBool(IS_AGREED_TERMS) !== true;
+    } catch (error) {
+      if (!(error instanceof TypeError)) throw error;
+      logError('the stored consent flag', error);
+      return true;
+    }
   }
 
   /** Starts the write; completes without waiting for it to reach the store. */
   static async _setAgreedTerms(): Promise<void> {
     const store = await obtainPreferences();
-    store.setBool(IS_AGREED_TERMS, true);
+    // A refusal is logged by the store; the dialog goes on, and asks again at the next start.
+    void store.setBool(IS_AGREED_TERMS, true);
   }
 }
 

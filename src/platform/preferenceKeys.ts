@@ -3,6 +3,8 @@ export interface StoredType<T> {
   /** For messages: "a boolean", "an integer", ... */
   readonly name: string;
   accepts(value: unknown): value is T;
+  /** Values of the type that mean something; others read as absent and are never written. */
+  admits?(value: T): boolean;
 }
 
 const boolean: StoredType<boolean> = {
@@ -17,9 +19,9 @@ const integer: StoredType<number> = {
 
 /** What the age field admits: up to three decimal digits, without sign. */
 const age: StoredType<number> = {
-  name: 'an age from 0 to 999',
-  accepts: (value): value is number =>
-    typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 999,
+  name: 'an integer',
+  accepts: integer.accepts,
+  admits: (value) => value >= 0 && value <= 999,
 };
 
 const text: StoredType<string> = {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, expectTypeOf, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, expectTypeOf, test, vi } from 'vitest';
 import { FakePreferenceBackend } from '../testing/fakes';
 import {
   IS_AGREED_TERMS,
@@ -11,7 +11,12 @@ import {
   PREF_KEY_PROFESSION_CODE,
   PREF_KEY_PROFESSION_NAME,
 } from './preferenceKeys';
-import { installPreferenceBackend, obtainPreferences, type PreferenceStore } from './preferences';
+import {
+  ANSWER_TIME_LIMIT_MS,
+  installPreferenceBackend,
+  obtainPreferences,
+  type PreferenceStore,
+} from './preferences';
 
 let backend: FakePreferenceBackend;
 
@@ -62,6 +67,30 @@ describe('the preference store', () => {
     expect(read).toThrow(TypeError);
   });
 
+  test.each(['-1', '1000', '1e21', '-5'])(
+    'an age of %s is an integer out of range: it reads as absent, alone',
+    async (raw) => {
+      backend.raw.set(PREF_KEY_AGE, raw);
+      installPreferenceBackend(backend);
+      const store = await obtainPreferences();
+      expect(store.getInt(PREF_KEY_AGE)).toBeUndefined();
+      expect(store.getString(PREF_KEY_COUNTRY)).toBe('Japan');
+      expect(() => store.setInt(PREF_KEY_AGE, Number(raw))).toThrow(TypeError);
+    },
+  );
+
+  test('a wrong type is named in a short message, however long the value', async () => {
+    backend.raw.set(PREF_KEY_AGE, JSON.stringify('7'.repeat(1_000_000)));
+    installPreferenceBackend(backend);
+    const store = await obtainPreferences();
+    expect(() => store.getInt(PREF_KEY_AGE)).toThrow(TypeError);
+    try {
+      store.getInt(PREF_KEY_AGE);
+    } catch (error) {
+      expect(String(error).length).toBeLessThan(200);
+    }
+  });
+
   test('text that is not JSON reads as text', async () => {
     backend.raw.set(PREF_KEY_COUNTRY, 'plain words');
     installPreferenceBackend(backend);
@@ -101,9 +130,9 @@ describe('the preference store', () => {
 
   test('writes show at once and reach the backend in order as JSON', async () => {
     const store = await obtainPreferences();
-    store.setString(PREF_KEY_COUNTRY, 'Viet Nam');
-    store.setInt(PREF_KEY_AGE, 0);
-    store.setBool(IS_AGREED_TERMS, undefined);
+    void store.setString(PREF_KEY_COUNTRY, 'Viet Nam');
+    void store.setInt(PREF_KEY_AGE, 0);
+    void store.setBool(IS_AGREED_TERMS, undefined);
     expect(store.getString(PREF_KEY_COUNTRY)).toBe('Viet Nam');
     expect(store.getBool(IS_AGREED_TERMS)).toBeUndefined();
     await store.flushed();
@@ -119,14 +148,125 @@ describe('the preference store', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     const store = await obtainPreferences();
     backend.failWrites = true;
-    store.setString(PREF_KEY_COUNTRY, 'France');
+    void store.setString(PREF_KEY_COUNTRY, 'France');
     await store.flushed();
     backend.failWrites = false;
-    store.setString(PREF_KEY_COUNTRY, 'Spain');
+    void store.setString(PREF_KEY_COUNTRY, 'Spain');
     await store.flushed();
     expect(log).toHaveBeenCalledOnce();
     expect(backend.decoded()[PREF_KEY_COUNTRY]).toBe('Spain');
     log.mockRestore();
+  });
+
+  test('a write answers whether the backend took it; a refused one leaves the stored value', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const store = await obtainPreferences();
+    backend.refusedKeys.add(PREF_KEY_COUNTRY);
+    const refused = store.setString(PREF_KEY_COUNTRY, 'France');
+    const removal = store.setString(PREF_KEY_COUNTRY, undefined);
+    const taken = store.setInt(PREF_KEY_AGE, 8);
+    // Shown at once, before the answer.
+    expect(store.getString(PREF_KEY_COUNTRY)).toBeUndefined();
+    expect(await Promise.all([refused, removal, taken])).toEqual([false, false, true]);
+    expect(store.getString(PREF_KEY_COUNTRY)).toBe('Japan');
+    expect(store.getInt(PREF_KEY_AGE)).toBe(8);
+    expect(backend.decoded()).toEqual({
+      [IS_AGREED_TERMS]: true,
+      [PREF_KEY_AGE]: 8,
+      [PREF_KEY_COUNTRY]: 'Japan',
+    });
+  });
+
+  test('a refused write does not undo a newer write of the same key', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const store = await obtainPreferences();
+    let refuse = () => {};
+    const set = vi
+      .spyOn(backend, 'set')
+      .mockImplementationOnce(
+        () => new Promise<void>((_, reject) => (refuse = () => reject(new Error('refused')))),
+      );
+    const first = store.setString(PREF_KEY_COUNTRY, 'France');
+    const second = store.setString(PREF_KEY_COUNTRY, 'Spain');
+    await vi.waitFor(() => expect(set).toHaveBeenCalledOnce());
+    refuse();
+    expect(await first).toBe(false);
+    expect(store.getString(PREF_KEY_COUNTRY)).toBe('Spain');
+    expect(await second).toBe(true);
+    expect(backend.decoded()[PREF_KEY_COUNTRY]).toBe('Spain');
+  });
+
+  test('a write that never answers holds back no other key; its own key keeps its order', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const store = await obtainPreferences();
+    backend.silentKeys.add(IS_AGREED_TERMS);
+    backend.silentKeys.add(PREF_KEY_PROFESSION_NAME);
+    void store.setBool(IS_AGREED_TERMS, true);
+    void store.setString(PREF_KEY_PROFESSION_NAME, 'Other');
+    void store.setString(PREF_KEY_PROFESSION_NAME, 'Student');
+    const others = [
+      store.setInt(PREF_KEY_PROFESSION_CODE, 8),
+      store.setString(PREF_KEY_COUNTRY, 'Spain'),
+      store.setString(PREF_KEY_CITY_CODE, undefined),
+    ];
+    expect(await Promise.all(others)).toEqual([true, true, true]);
+    expect(backend.writes).toEqual([
+      { key: IS_AGREED_TERMS, value: 'true' },
+      { key: PREF_KEY_PROFESSION_NAME, value: '"Other"' },
+      { key: PREF_KEY_PROFESSION_CODE, value: '8' },
+      { key: PREF_KEY_COUNTRY, value: '"Spain"' },
+      { key: PREF_KEY_CITY_CODE, value: null },
+    ]);
+  });
+
+  describe('with a clock', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    test('an unanswered write counts as not done after the time limit, until it answers', async () => {
+      const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const store = await obtainPreferences();
+      let answer = () => {};
+      vi.spyOn(backend, 'set').mockImplementationOnce(
+        () => new Promise<void>((resolve) => (answer = resolve)),
+      );
+      let outcome: boolean | undefined;
+      void store.setString(PREF_KEY_COUNTRY, 'France').then((taken) => (outcome = taken));
+
+      await vi.advanceTimersByTimeAsync(ANSWER_TIME_LIMIT_MS - 1);
+      expect(outcome).toBeUndefined();
+      expect(store.getString(PREF_KEY_COUNTRY)).toBe('France');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toBe(false);
+      expect(store.getString(PREF_KEY_COUNTRY)).toBe('Japan');
+      expect(String(log.mock.calls)).toContain(PREF_KEY_COUNTRY);
+
+      // The native side took it after all.
+      answer();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(store.getString(PREF_KEY_COUNTRY)).toBe('France');
+    });
+
+    test('a load that never answers fails a request with a time limit, and only that one', async () => {
+      backend.holdLoad = true;
+      installPreferenceBackend(backend);
+      const unlimited = obtainPreferences();
+      const limited = obtainPreferences(ANSWER_TIME_LIMIT_MS);
+      const failed = expect(limited).rejects.toThrow(/no answer/);
+      await vi.advanceTimersByTimeAsync(ANSWER_TIME_LIMIT_MS);
+      await failed;
+      let settled = false;
+      unlimited.then(
+        () => (settled = true),
+        () => (settled = true),
+      );
+      await vi.advanceTimersByTimeAsync(10 * ANSWER_TIME_LIMIT_MS);
+      expect(settled).toBe(false);
+    });
   });
 
   test('a failed load is tried again on the next request', async () => {

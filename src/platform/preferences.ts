@@ -35,16 +35,58 @@ function decode(raw: string): unknown {
 }
 
 /**
+ * How long the native store may take to answer before a wait on it counts as failed. Its answers
+ * are local and come within milliseconds; a native side that stays silent must not hold a user's
+ * action for ever.
+ */
+export const ANSWER_TIME_LIMIT_MS = 3000;
+
+/** Rejects when the promise has not settled within the time limit; the work itself goes on. */
+function within<T>(promise: Promise<T>, limitMs: number, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`${what}: no answer within ${limitMs} ms`)),
+      limitMs,
+    );
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+/** A stored value in a message: a megabyte of text must not flood the log. */
+function quote(value: unknown): string {
+  const text = JSON.stringify(value) ?? String(value);
+  return text.length > 60 ? `${text.slice(0, 60)}…` : text;
+}
+
+/**
  * The preference store with an in-memory mirror: reads are synchronous and see every earlier
- * write at once; writes reach the backend in order, in the background.
+ * write at once. Each key's writes reach the backend in order; keys do not wait for each other,
+ * so one write that never gets an answer holds back only later writes of its own key. A write
+ * that is refused, or not answered in time, leaves the mirror with what the backend last took.
  */
 export class PreferenceStore {
-  private pending: Promise<void> = Promise.resolve();
+  /** What the backend is known to hold. */
+  private readonly stored: Map<string, unknown>;
+  private readonly queues = new Map<PreferenceKey, Promise<void>>();
+  /** The newest write of each key: only it decides what the mirror shows. */
+  private readonly newest = new Map<PreferenceKey, number>();
+  private writeCount = 0;
 
   constructor(
     private readonly values: Map<string, unknown>,
     private readonly backend: PreferenceBackend,
-  ) {}
+  ) {
+    this.stored = new Map(values);
+  }
 
   getBool(key: KeysOf<boolean>): boolean | undefined {
     return this.read(key);
@@ -58,16 +100,21 @@ export class PreferenceStore {
     return this.read(key);
   }
 
-  setBool(key: KeysOf<boolean>, value: boolean | undefined): void {
-    this.write(key, value);
+  /**
+   * Writes (undefined removes) and shows the value at once. Yields true once the backend has
+   * taken it, false when it refused or did not answer within the time limit (logged either way);
+   * it never rejects, so a caller that does not wait need not catch.
+   */
+  setBool(key: KeysOf<boolean>, value: boolean | undefined): Promise<boolean> {
+    return this.write(key, value);
   }
 
-  setInt(key: KeysOf<number>, value: number | undefined): void {
-    this.write(key, value);
+  setInt(key: KeysOf<number>, value: number | undefined): Promise<boolean> {
+    return this.write(key, value);
   }
 
-  setString(key: KeysOf<string>, value: string | undefined): void {
-    this.write(key, value);
+  setString(key: KeysOf<string>, value: string | undefined): Promise<boolean> {
+    return this.write(key, value);
   }
 
   /** The decoded contents, for diagnostics. */
@@ -75,35 +122,80 @@ export class PreferenceStore {
     return Object.fromEntries(this.values);
   }
 
-  /** Resolves when every write started so far has been tried. */
+  /** Resolves when every write started so far has been answered. */
   flushed(): Promise<void> {
-    return this.pending;
+    return Promise.all(this.queues.values()).then(() => undefined);
   }
 
-  /** Throws a TypeError when the stored value is not of the key's type. */
+  /**
+   * Throws a TypeError when the stored value is not of the key's type. A value of the right type
+   * that means nothing (an age of -1) reads as absent.
+   */
   private read<K extends PreferenceKey>(key: K): PreferenceValues[K] | undefined {
     const value = this.values.get(key);
     if (value === undefined) return undefined;
     const type = preferenceSchema[key];
     if (!type.accepts(value)) {
-      throw new TypeError(`preference "${key}" holds ${JSON.stringify(value)}, not ${type.name}`);
+      throw new TypeError(`preference "${key}" holds ${quote(value)}, not ${type.name}`);
     }
-    return value;
+    return type.admits && !type.admits(value) ? undefined : value;
   }
 
-  private write<K extends PreferenceKey>(key: K, value: PreferenceValues[K] | undefined): void {
+  private write<K extends PreferenceKey>(
+    key: K,
+    value: PreferenceValues[K] | undefined,
+  ): Promise<boolean> {
     const type = preferenceSchema[key];
-    if (value !== undefined && !type.accepts(value)) {
-      throw new TypeError(`preference "${key}" takes ${type.name}, not ${String(value)}`);
+    if (value !== undefined && !(type.accepts(value) && (type.admits?.(value) ?? true))) {
+      throw new TypeError(`preference "${key}" does not take ${quote(value)}`);
     }
-    if (value === undefined) this.values.delete(key);
-    else this.values.set(key, value);
+    const id = ++this.writeCount;
+    this.newest.set(key, id);
+    this.show(key, value);
     const backend = this.backend;
-    this.pending = this.pending
+    const answered = (this.queues.get(key) ?? Promise.resolve())
       .then(() =>
         value === undefined ? backend.remove(key) : backend.set(key, JSON.stringify(value)),
       )
-      .catch((error: unknown) => logError(`writing preference "${key}"`, error));
+      .then(
+        () => {
+          this.remember(key, value);
+          // Also after the time limit: the mirror follows a late answer.
+          if (this.newest.get(key) === id) this.show(key, value);
+          return true;
+        },
+        (error: unknown) => {
+          logError(`writing preference "${key}"`, error);
+          this.fallBack(key, id);
+          return false;
+        },
+      );
+    this.queues.set(
+      key,
+      answered.then(() => undefined),
+    );
+    return within(answered, ANSWER_TIME_LIMIT_MS, `writing preference "${key}"`).catch(
+      (error: unknown) => {
+        logError(`writing preference "${key}"`, error);
+        this.fallBack(key, id);
+        return false;
+      },
+    );
+  }
+
+  /** Unless a newer write of the key is on its way, the mirror shows what the backend holds. */
+  private fallBack(key: PreferenceKey, id: number): void {
+    if (this.newest.get(key) === id) this.show(key, this.stored.get(key));
+  }
+
+  private show(key: string, value: unknown): void {
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+  }
+
+  private remember(key: string, value: unknown): void {
+    if (value === undefined) this.stored.delete(key);
+    else this.stored.set(key, value);
   }
 }
 
@@ -120,8 +212,12 @@ async function load(backend: PreferenceBackend): Promise<PreferenceStore> {
 let backend: PreferenceBackend = capacitorBackend;
 let shared: Promise<PreferenceStore> | undefined;
 
-/** Loads every key once; later calls share the same store. A failed load is tried again next time. */
-export function obtainPreferences(): Promise<PreferenceStore> {
+/**
+ * Loads every key once; later calls share the same store. A failed load is tried again next
+ * time. With a time limit, a load that has not answered by then fails this request only: the
+ * load goes on, and a later request may still get its store.
+ */
+export function obtainPreferences(timeLimitMs?: number): Promise<PreferenceStore> {
   if (!shared) {
     const loading = load(backend);
     shared = loading;
@@ -129,7 +225,9 @@ export function obtainPreferences(): Promise<PreferenceStore> {
       if (shared === loading) shared = undefined;
     });
   }
-  return shared;
+  return timeLimitMs === undefined
+    ? shared
+    : within(shared, timeLimitMs, 'loading the preferences');
 }
 
 /** Swaps the backend (tests, the browser run's fault injection) and forgets the loaded store. */

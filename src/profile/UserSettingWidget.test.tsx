@@ -99,6 +99,23 @@ describe('the form and its host', () => {
     expect(form.ended()).toBe(true);
   });
 
+  test('a profile the store refuses keeps the form open for another try; a double tap registers once', async () => {
+    await showForm();
+    backend.refusedKeys.add('pref_key_user_setting_country');
+    const register = screen.getByRole('button', { name: 'Register' });
+    fireEvent.click(register);
+    fireEvent.click(register);
+    await settled();
+    expect(seen.log).toEqual(['register event']);
+    expect(screen.getByRole('button', { name: 'Register' }).hasAttribute('disabled')).toBe(false);
+
+    backend.refusedKeys.clear();
+    fireEvent.click(screen.getByRole('button', { name: 'Register' }));
+    await settled();
+    expect(seen.log).toEqual(['register event', 'register event', 'onRegistered', 'close event']);
+    expect(backend.decoded()).toEqual(COMPLETE);
+  });
+
   test('torn down without registering, the form closes its bloc once and stores nothing', async () => {
     const form = await showForm();
     expect(form.ended()).toBe(false);

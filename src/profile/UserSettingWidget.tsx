@@ -28,7 +28,7 @@ const COUNTRIES = CountryUtil.values().map(
 );
 
 export interface UserSettingWidgetProps {
-  /** Run right after the user has tapped the enabled register button. */
+  /** Run once a tap on the enabled register button has stored the profile. */
   onRegistered: () => void;
   isShowLaterButton?: boolean;
 }
@@ -48,13 +48,15 @@ export function UserSettingWidget({
 
   useEffect(() => {
     // Subscribed before the bloc has read the store, so the stored profile reaches the form.
-    const current = new UserSettingViewModel(new UserSettingBloc(), ageText, setValues);
+    const current = new UserSettingViewModel(new UserSettingBloc(), ageText, setValues, () =>
+      config.onRegistered(),
+    );
     model.current = current;
     return () => {
       model.current = null;
       current.close();
     };
-  }, [ageText]);
+  }, [ageText, config]);
 
   const professions = ProfessionUtil.values().map((type) => ProfessionUtil.from(l10n, type));
   const { prefecture } = values;
@@ -67,10 +69,7 @@ export function UserSettingWidget({
     AreaLoader.fetchCityList(area).catch(() => undefined);
   };
 
-  const register = () => {
-    model.current?.register();
-    config.onRegistered();
-  };
+  const register = () => model.current?.register();
 
   return (
     <div className="user-setting" onClick={blurOnEmptyTap}>

@@ -53,6 +53,18 @@ describe('CountryUtil', () => {
     expect(CountryUtil.values().map((c) => CountryUtil.string(c))).toEqual(displayNames);
   });
 
+  it.each<[string, boolean]>([
+    ...displayNames.map((name): [string, boolean] => [name, true]),
+    ['Hong  Kong', false],
+    ['japan', false],
+    [' Japan', false],
+    ['HongKong', false],
+    ['', false],
+    ['x'.repeat(1_000_000), false],
+  ])('takes "%.20s" for a country it offers: %s', (name, offered) => {
+    expect(CountryUtil.isName(name)).toBe(offered);
+  });
+
   it.each([
     [Country.HongKong, 'Hong Kong'],
     [Country.RussianFederation, 'Russian Federation'],
@@ -82,6 +94,15 @@ describe('Profession', () => {
 
   it('lists the nine types in selector order', () => {
     expect(ProfessionUtil.values()).toEqual(table.map(([type]) => type));
+  });
+
+  it.each<[number, boolean]>([
+    ...table.map(([, code]): [number, boolean] => [code, true]),
+    [-1, false],
+    [9, false],
+    [1e21, false],
+  ])('takes code %s for an occupation it offers: %s', (code, offered) => {
+    expect(ProfessionUtil.isCode(code)).toBe(offered);
   });
 
   it.each([ENGLISH, JAPANESE])('maps every type to its code and label in %o', async (locale) => {

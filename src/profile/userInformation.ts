@@ -61,6 +61,10 @@ export const CountryUtil = {
   values(): Country[] {
     return Object.values(Country).filter((v): v is Country => typeof v === 'number');
   },
+  /** Whether the text is the name of one of the countries the selector offers. */
+  isName(text: string): boolean {
+    return Object.values(COUNTRY_NAMES).includes(text);
+  },
 } as const;
 
 export const JAPAN = CountryUtil.string(Country.Japan);
@@ -132,6 +136,10 @@ export const ProfessionUtil = {
   /** All members in declaration order. */
   values(): ProfessionType[] {
     return Object.values(ProfessionType).filter((v): v is ProfessionType => typeof v === 'number');
+  },
+  /** Whether the code is that of one of the occupations the selector offers. */
+  isCode(code: number): boolean {
+    return Object.values(PROFESSIONS).some((profession) => profession.code === code);
   },
 } as const;
 

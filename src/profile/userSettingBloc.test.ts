@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AnalyticsLog, installAnalytics } from '../platform/analytics';
+import { installAssets } from '../platform/assets';
 import {
   PREF_KEY_AGE,
   PREF_KEY_CITY_CODE,
@@ -10,8 +11,12 @@ import {
   PREF_KEY_PROFESSION_CODE,
   PREF_KEY_PROFESSION_NAME,
 } from '../platform/preferenceKeys';
-import { installPreferenceBackend, obtainPreferences } from '../platform/preferences';
-import { FakePreferenceBackend } from '../testing/fakes';
+import {
+  ANSWER_TIME_LIMIT_MS,
+  installPreferenceBackend,
+  obtainPreferences,
+} from '../platform/preferences';
+import { FakeAssets, FakePreferenceBackend } from '../testing/fakes';
 import { Area, Profession } from './userInformation';
 import { UserSettingBloc } from './userSettingBloc';
 
@@ -25,6 +30,13 @@ const OSAKA_CITY = new Area('271004', '大阪市');
 const SAKAI = new Area('271403', '堺市');
 
 type Stored = Record<string, unknown>;
+
+/** The packaged lists the stored areas are checked against. */
+const areaFiles = (): Record<string, string> => ({
+  'json/prefecture.json': JSON.stringify([KYOTO.toJson(), OSAKA.toJson()]),
+  'json/city_27.json': JSON.stringify([OSAKA_CITY.toJson(), SAKAI.toJson()]),
+  'json/city_26.json': JSON.stringify([{ code: '261009', name: '京都市' }]),
+});
 
 const FRANCE: Stored = {
   [PREF_KEY_PROFESSION_NAME]: 'Employee',
@@ -80,15 +92,20 @@ function everything(seen: Seen): unknown[] {
 function start(
   stored: Stored = {},
   configure: (backend: FakePreferenceBackend) => void = () => {},
+  packaged: Record<string, string> = areaFiles(),
 ) {
   const backend = new FakePreferenceBackend(stored);
   configure(backend);
   installPreferenceBackend(backend);
   const tracker = new AnalyticsLog();
   installAnalytics(tracker);
+  const files = new FakeAssets(packaged);
+  installAssets(files);
   const bloc = new UserSettingBloc();
   const seen = listenLikeTheForm(bloc);
-  return { backend, tracker, bloc, seen };
+  const registered: boolean[] = [];
+  bloc.registeredStream.listen((stored) => registered.push(stored));
+  return { backend, tracker, files, bloc, seen, registered };
 }
 
 async function loaded(stored: Stored = {}) {
@@ -97,10 +114,21 @@ async function loaded(stored: Stored = {}) {
   return started;
 }
 
-async function registerAndFlush(bloc: UserSettingBloc): Promise<void> {
-  bloc.registerSink.add();
-  await settle();
+/** Sends a register event and waits for the bloc's answer to it. */
+function register(bloc: UserSettingBloc): Promise<boolean> {
+  return new Promise((resolve) => {
+    const subscription = bloc.registeredStream.listen((stored) => {
+      subscription.cancel();
+      resolve(stored);
+    });
+    bloc.registerSink.add();
+  });
+}
+
+async function registerAndFlush(bloc: UserSettingBloc): Promise<boolean> {
+  const stored = await register(bloc);
   await (await obtainPreferences()).flushed();
+  return stored;
 }
 
 function eightWrites(values: {
@@ -195,12 +223,12 @@ describe('loading', () => {
       country: 'France',
       registrable: false,
     },
+    // A city without its prefecture has no list to be one of.
     {
       name: 'a prefecture code without its name',
       stored: without(JAPAN_FULL, PREF_KEY_PREFECTURE_NAME),
       profession: EMPLOYEE,
       country: 'Japan',
-      city: OSAKA_CITY,
       registrable: false,
     },
     {
@@ -208,7 +236,6 @@ describe('loading', () => {
       stored: without(JAPAN_FULL, PREF_KEY_PREFECTURE_CODE),
       profession: EMPLOYEE,
       country: 'Japan',
-      city: OSAKA_CITY,
       registrable: false,
     },
     {
@@ -284,12 +311,10 @@ describe('loading', () => {
     expect(seen.registrable.at(-1)).toBe(c.afterCountry);
   });
 
-  // Ages are up to three decimal digits without sign; anything else stored is a wrong type.
+  // Ages are up to three decimal digits without sign; a non-integer is a wrong type.
   it.each([
-    { raw: '1e21', age: undefined, read: 'a wrong type' },
-    { raw: '-5', age: undefined, read: 'a wrong type' },
     { raw: '1.5', age: undefined, read: 'a wrong type' },
-    { raw: '1000', age: undefined, read: 'a wrong type' },
+    { raw: '"7"', age: undefined, read: 'a wrong type' },
     { raw: '999', age: 999, read: 'the age' },
     { raw: '0', age: 0, read: 'the age' },
   ])('a stored age of $raw reads as $read', async ({ raw, age }) => {
@@ -305,6 +330,113 @@ describe('loading', () => {
     expect(seen.registrable.at(-1)).toBe(true);
     await registerAndFlush(bloc);
     expect(tracker.userProperties.find((p) => p.name === 'age')?.value).toBe(raw);
+  });
+
+  it.each(['-1', '-5', '1000', '1e21'])(
+    'a stored age of %s is absent on its own: the rest loads',
+    async (raw) => {
+      const { seen } = start(JAPAN_FULL, (backend) => backend.raw.set(PREF_KEY_AGE, raw));
+      await settle();
+
+      expect(seen.profession).toStrictEqual([EMPLOYEE]);
+      expect(seen.age).toStrictEqual([undefined]);
+      expect(seen.initAge).toStrictEqual([undefined]);
+      expect(seen.country).toStrictEqual(['Japan']);
+      expect(seen.prefecture).toStrictEqual([OSAKA]);
+      expect(seen.city).toStrictEqual([OSAKA_CITY]);
+      expect(seen.registrable).not.toContain(true);
+    },
+  );
+
+  it.each<{ name: string; stored: Stored; absent: (keyof Seen)[] }>([
+    {
+      name: 'an occupation code no occupation has',
+      stored: { ...JAPAN_FULL, [PREF_KEY_PROFESSION_CODE]: 9 },
+      absent: ['profession'],
+    },
+    {
+      name: 'a negative occupation code',
+      stored: { ...JAPAN_FULL, [PREF_KEY_PROFESSION_CODE]: -1 },
+      absent: ['profession'],
+    },
+    {
+      name: 'a country not offered',
+      stored: { ...FRANCE, [PREF_KEY_COUNTRY]: 'Atlantis' },
+      absent: ['country'],
+    },
+    {
+      name: 'a country in other letters',
+      stored: { ...FRANCE, [PREF_KEY_COUNTRY]: 'japan' },
+      absent: ['country'],
+    },
+    {
+      name: 'a megabyte of country',
+      stored: { ...FRANCE, [PREF_KEY_COUNTRY]: 'Japan'.repeat(200_000) },
+      absent: ['country'],
+    },
+    {
+      name: 'a prefecture code not in the list, with its city',
+      stored: { ...JAPAN_FULL, [PREF_KEY_PREFECTURE_CODE]: '13.json#' },
+      absent: ['prefecture', 'city'],
+    },
+    {
+      name: "a city of another prefecture's list",
+      stored: { ...JAPAN_FULL, [PREF_KEY_CITY_CODE]: '261009', [PREF_KEY_CITY_NAME]: '京都市' },
+      absent: ['city'],
+    },
+    {
+      name: 'a city code in no list',
+      stored: { ...JAPAN_FULL, [PREF_KEY_CITY_CODE]: '999999' },
+      absent: ['city'],
+    },
+  ])('holds $name as absent, keeps the rest and needs a real choice', async (c) => {
+    const { bloc, backend, tracker, seen } = await loaded(c.stored);
+
+    const complete: Partial<Record<keyof Seen, unknown>> = {
+      profession: EMPLOYEE,
+      country: c.stored[PREF_KEY_COUNTRY],
+      prefecture: c.stored[PREF_KEY_PREFECTURE_CODE] ? OSAKA : undefined,
+      city: c.stored[PREF_KEY_CITY_CODE] ? OSAKA_CITY : undefined,
+    };
+    for (const channel of ['profession', 'country', 'prefecture', 'city'] as const) {
+      expect(seen[channel]).toStrictEqual([
+        c.absent.includes(channel) ? undefined : complete[channel],
+      ]);
+    }
+    expect(seen.age).toStrictEqual([34]);
+    expect(seen.registrable).not.toContain(true);
+
+    // Even a register event the form would not send stores and reports nothing of it.
+    expect(await registerAndFlush(bloc)).toBe(false);
+    expect(backend.writes).toStrictEqual([]);
+    expect(tracker.userProperties).toStrictEqual([]);
+  });
+
+  it('holds a stored area as its list has it, by code', async () => {
+    const { bloc, tracker, seen } = await loaded({
+      ...JAPAN_FULL,
+      [PREF_KEY_PREFECTURE_NAME]: 'Osaka',
+      [PREF_KEY_CITY_NAME]: 'x'.repeat(1_000_000),
+    });
+    expect(seen.prefecture[0]?.name).toBe('大阪府');
+    expect(seen.city[0]?.name).toBe('大阪市');
+    expect(seen.registrable.at(-1)).toBe(true);
+
+    await registerAndFlush(bloc);
+    expect(tracker.userProperties.slice(3)).toStrictEqual([
+      { name: 'prefecture', value: '大阪府' },
+      { name: 'city', value: '大阪市' },
+    ]);
+  });
+
+  it('holds no area when its list cannot be read, and logs it', async () => {
+    const { seen } = start(JAPAN_FULL, () => undefined, {});
+    await settle();
+
+    expect(seen.prefecture).toStrictEqual([undefined]);
+    expect(seen.city).toStrictEqual([undefined]);
+    expect(seen.registrable).not.toContain(true);
+    expect(String(errors.mock.calls)).toContain('prefecture.json');
   });
 });
 
@@ -365,11 +497,12 @@ describe('editing', () => {
 
   it.each([
     {
+      // The stored city had no prefecture to be one of: none is held.
       name: 'a first prefecture clears nothing',
       stored: without(JAPAN_FULL, PREF_KEY_PREFECTURE_NAME, PREF_KEY_PREFECTURE_CODE),
       pick: KYOTO,
       city: [],
-      registrable: true,
+      registrable: false,
     },
     {
       name: 'a prefecture with a different code clears the city',
@@ -532,10 +665,11 @@ describe('registration', () => {
   );
 
   it('writes and reports twice for two register events in a row', async () => {
-    const { bloc, backend, tracker } = await loaded(FRANCE);
+    const { bloc, backend, tracker, registered } = await loaded(FRANCE);
 
     bloc.registerSink.add();
-    await registerAndFlush(bloc);
+    bloc.registerSink.add();
+    await vi.waitFor(() => expect(registered).toStrictEqual([true, true]));
 
     const once = eightWrites({
       professionName: 'Employee',
@@ -568,8 +702,7 @@ describe('registration', () => {
 
     bloc.registerSink.add();
     bloc.closeSink.add();
-    await settle();
-    await (await obtainPreferences()).flushed();
+    await vi.waitFor(() => expect(tracker.userProperties).toHaveLength(5));
 
     expect(backend.writes).toStrictEqual(
       eightWrites({ professionName: 'Employee', professionCode: 3, age: 34, country: 'France' }),
@@ -583,35 +716,171 @@ describe('registration', () => {
     ]);
   });
 
-  it('drops a register event sent before the store is available', async () => {
-    const { bloc, backend, tracker } = start(FRANCE);
+  it('answers false to a register event while the profile is not complete, writing nothing', async () => {
+    const { bloc, backend, tracker, registered } = start(FRANCE);
 
+    // Sent before the stored profile has been taken in: nothing is held yet.
     bloc.registerSink.add();
     await settle();
+    bloc.ageSink.add(undefined);
+    await settle();
+    expect(await registerAndFlush(bloc)).toBe(false);
 
+    expect(registered).toStrictEqual([false, false]);
     expect(backend.writes).toStrictEqual([]);
+    expect(backend.decoded()).toStrictEqual(FRANCE);
     expect(tracker.userProperties).toStrictEqual([]);
   });
 
-  it('goes on working when writes and analytics fail', async () => {
-    const { bloc, backend, tracker, seen } = await loaded(FRANCE);
-    backend.failWrites = true;
+  it('goes on working when analytics fail', async () => {
+    const { bloc, backend, tracker } = await loaded(FRANCE);
     tracker.fail = true;
 
-    await registerAndFlush(bloc);
-    bloc.ageSink.add(undefined);
-    await settle();
-    expect(seen.registrable.at(-1)).toBe(false);
-
+    expect(await registerAndFlush(bloc)).toBe(true);
     bloc.ageSink.add(50);
-    await registerAndFlush(bloc);
+    expect(await registerAndFlush(bloc)).toBe(true);
     expect(backend.writes).toHaveLength(16);
     expect(backend.writes[10]).toStrictEqual({ key: PREF_KEY_AGE, value: '50' });
   });
 });
 
+describe('telling the form whether the profile was stored', () => {
+  it('answers true only once the store has taken all eight writes, after analytics', async () => {
+    const { bloc, backend, tracker } = await loaded(FRANCE);
+    const order: string[] = [];
+    let answer = () => {};
+    vi.spyOn(backend, 'set').mockImplementationOnce((key, value) => {
+      order.push('write started');
+      return new Promise<void>((resolve) => {
+        answer = () => {
+          backend.raw.set(key, value);
+          order.push('write answered');
+          resolve();
+        };
+      });
+    });
+    bloc.registeredStream.listen((stored) => {
+      order.push(`registered ${String(stored)}`);
+      order.push(`analytics ${tracker.userProperties.length}`);
+    });
+
+    bloc.registerSink.add();
+    await settle();
+    expect(order).toStrictEqual(['write started']);
+    expect(tracker.userProperties).toStrictEqual([]);
+
+    answer();
+    await vi.waitFor(() => expect(order).toHaveLength(4));
+    expect(order).toStrictEqual([
+      'write started',
+      'write answered',
+      'registered true',
+      'analytics 5',
+    ]);
+  });
+
+  it('answers false for a refused write: the rest is stored in order, nothing reported', async () => {
+    const { bloc, backend, tracker } = await loaded(JAPAN_FULL);
+    bloc.countrySink.add('Spain');
+    bloc.ageSink.add(40);
+    await settle();
+    backend.refusedKeys.add(PREF_KEY_AGE);
+
+    expect(await registerAndFlush(bloc)).toBe(false);
+
+    expect(backend.writes).toStrictEqual(
+      eightWrites({ professionName: 'Employee', professionCode: 3, age: 40, country: 'Spain' }),
+    );
+    expect(backend.decoded()).toStrictEqual({
+      [PREF_KEY_PROFESSION_NAME]: 'Employee',
+      [PREF_KEY_PROFESSION_CODE]: 3,
+      [PREF_KEY_AGE]: 34,
+      [PREF_KEY_COUNTRY]: 'Spain',
+    });
+    expect(tracker.userProperties).toStrictEqual([]);
+    expect(String(errors.mock.calls)).toContain(PREF_KEY_AGE);
+
+    // A form shown again reads what the store took, not the refused age.
+    const again = new UserSettingBloc();
+    const seenAgain = listenLikeTheForm(again);
+    await settle();
+    expect(seenAgain.initAge).toStrictEqual([34]);
+    expect(seenAgain.country).toStrictEqual(['Spain']);
+  });
+
+  it('answers false while the store cannot be loaded, and true once it can', async () => {
+    const { bloc, backend, tracker, seen } = start(FRANCE, (b) => {
+      b.failLoad = true;
+    });
+    await settle();
+    expect(everything(seen)).toStrictEqual([]);
+    bloc.professionSink.add(EMPLOYEE);
+    bloc.ageSink.add(30);
+    bloc.countrySink.add('Italy');
+    await settle();
+    expect(seen.registrable.at(-1)).toBe(true);
+
+    expect(await register(bloc)).toBe(false);
+    expect(backend.writes).toStrictEqual([]);
+    expect(String(errors.mock.calls)).toContain('loading the user profile');
+    expect(tracker.userProperties).toStrictEqual([]);
+    expect(String(errors.mock.calls)).toContain('no preference store');
+
+    // The user tries again once the store is back.
+    backend.failLoad = false;
+    expect(await registerAndFlush(bloc)).toBe(true);
+    expect(backend.decoded()).toStrictEqual({
+      [PREF_KEY_PROFESSION_NAME]: 'Employee',
+      [PREF_KEY_PROFESSION_CODE]: 3,
+      [PREF_KEY_AGE]: 30,
+      [PREF_KEY_COUNTRY]: 'Italy',
+    });
+    expect(tracker.userProperties.map((p) => p.value)).toStrictEqual([
+      '会社員・公務員',
+      '30',
+      'Italy',
+      '',
+      '',
+    ]);
+  });
+
+  describe('with a clock', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it.each([
+      {
+        name: 'a load that never answers',
+        silent: (b: FakePreferenceBackend) => (b.holdLoad = true),
+      },
+      {
+        name: 'a write that never answers',
+        silent: (b: FakePreferenceBackend) => b.silentKeys.add(PREF_KEY_CITY_CODE),
+      },
+    ])('answers false after the time limit for $name', async ({ silent }) => {
+      const { bloc, tracker, registered } = start(FRANCE, silent);
+      await vi.advanceTimersByTimeAsync(0);
+      bloc.professionSink.add(EMPLOYEE);
+      bloc.ageSink.add(35);
+      bloc.countrySink.add('France');
+      await vi.advanceTimersByTimeAsync(0);
+
+      bloc.registerSink.add();
+      await vi.advanceTimersByTimeAsync(ANSWER_TIME_LIMIT_MS - 1);
+      expect(registered).toStrictEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(registered).toStrictEqual([false]);
+      expect(tracker.userProperties).toStrictEqual([]);
+    });
+  });
+});
+
 describe('closing', () => {
-  it('ends all nine channels in order and refuses sends afterwards', async () => {
+  it('ends all ten channels in order and refuses sends afterwards', async () => {
     const { bloc } = await loaded(JAPAN_FULL);
     const ended: string[] = [];
     const onEnd = (name: string) => () => ended.push(name);
@@ -625,6 +894,7 @@ describe('closing', () => {
     bloc['_registerStream'].listen(ignore, onEnd('register'));
     bloc.registrableStream.listen(ignore, onEnd('registrable'));
     bloc.initAgeStream.listen(ignore, onEnd('initAge'));
+    bloc.registeredStream.listen(ignore, onEnd('registered'));
 
     bloc.closeSink.add();
     await settle();
@@ -639,6 +909,7 @@ describe('closing', () => {
       'register',
       'registrable',
       'initAge',
+      'registered',
       'close',
     ]);
     const sends: (() => void)[] = [
@@ -651,6 +922,7 @@ describe('closing', () => {
       () => bloc.countrySink.add('Japan'),
       () => bloc.prefectureSink.add(OSAKA),
       () => bloc.citySink.add(OSAKA_CITY),
+      () => bloc['_registeredSink'].add(true),
     ];
     for (const send of sends) expect(send).toThrow(Error);
     expect(errors).not.toHaveBeenCalled();
@@ -674,27 +946,5 @@ describe('closing', () => {
     await settle();
 
     expect(errors).not.toHaveBeenCalled();
-  });
-});
-
-describe('without a preference store', () => {
-  it('loads nothing, drops register events and logs the failure', async () => {
-    const { bloc, backend, tracker, seen } = start(FRANCE, (b) => {
-      b.failLoad = true;
-    });
-    await settle();
-    expect(everything(seen)).toStrictEqual([]);
-    expect(errors).toHaveBeenCalled();
-
-    bloc.professionSink.add(EMPLOYEE);
-    bloc.ageSink.add(30);
-    bloc.countrySink.add('France');
-    await settle();
-    expect(seen.registrable.at(-1)).toBe(true);
-
-    bloc.registerSink.add();
-    await settle();
-    expect(backend.writes).toStrictEqual([]);
-    expect(tracker.userProperties).toStrictEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { analytics } from '../platform/analytics';
-import { notWaited } from '../platform/log';
+import { logError, notWaited } from '../platform/log';
 import {
   PREF_KEY_AGE,
   PREF_KEY_CITY_CODE,
@@ -10,9 +10,14 @@ import {
   PREF_KEY_PROFESSION_CODE,
   PREF_KEY_PROFESSION_NAME,
 } from '../platform/preferenceKeys';
-import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
+import {
+  ANSWER_TIME_LIMIT_MS,
+  obtainPreferences,
+  type PreferenceStore,
+} from '../platform/preferences';
+import { AreaLoader } from './areaLoader';
 import { EventChannel, merge, type Sink, type Stream } from './eventChannel';
-import { Area, JAPAN, Profession } from './userInformation';
+import { Area, CountryUtil, JAPAN, Profession, ProfessionUtil } from './userInformation';
 
 /** Analytics groups occupations by these labels, whatever the UI language; index = code. */
 const ANALYTICS_PROFESSION_LABELS: readonly string[] = [
@@ -27,10 +32,19 @@ const ANALYTICS_PROFESSION_LABELS: readonly string[] = [
   'その他',
 ];
 
+/** What a registration stores and reports: the values held when its event is handled. */
+interface Profile {
+  readonly profession: Profession | undefined;
+  readonly age: number | undefined;
+  readonly country: string | undefined;
+  readonly prefecture: Area | undefined;
+  readonly city: Area | undefined;
+}
+
 /**
  * The logic behind the profile form: loads the stored profile, holds what the user edits,
- * publishes whether it may be registered, and stores and reports it on registration.
- * The form talks to it only through the sinks and streams.
+ * publishes whether it may be registered, and stores and reports it on registration, telling
+ * the form whether the store took it. The form talks to it only through the sinks and streams.
  */
 export class UserSettingBloc {
   private readonly _closeChannel = new EventChannel<void>();
@@ -42,6 +56,7 @@ export class UserSettingBloc {
   private readonly _countryChannel = new EventChannel<string | undefined>();
   private readonly _prefectureChannel = new EventChannel<Area | undefined>();
   private readonly _cityChannel = new EventChannel<Area | undefined>();
+  private readonly _registeredChannel = new EventChannel<boolean>();
 
   private _profession: Profession | undefined;
   private _age: number | undefined;
@@ -115,6 +130,11 @@ export class UserSettingBloc {
     return this._cityChannel.stream;
   }
 
+  /** One answer per register event: true once the store has taken the whole profile. */
+  get registeredStream(): Stream<boolean> {
+    return this._registeredChannel.stream;
+  }
+
   private get _closeStream(): Stream<void> {
     return this._closeChannel.stream;
   }
@@ -131,20 +151,37 @@ export class UserSettingBloc {
     return this._initAgeChannel.sink;
   }
 
-  /** A read of the wrong type throws: what was read before stays held, nothing is sent. */
-  private _initValues(store: PreferenceStore): void {
+  private get _registeredSink(): Sink<boolean> {
+    return this._registeredChannel.sink;
+  }
+
+  /**
+   * A read of the wrong type throws: what was read before stays held, nothing is sent. A value
+   * that matches none of the form's choices is held as absent, so that it is neither shown as
+   * complete nor stored or reported again; an area is held as the packaged list has it.
+   */
+  private async _initValues(store: PreferenceStore): Promise<void> {
     this._profession = this._createProfession(
       store.getString(PREF_KEY_PROFESSION_NAME),
       store.getInt(PREF_KEY_PROFESSION_CODE),
     );
     this._age = store.getInt(PREF_KEY_AGE);
-    this._country = store.getString(PREF_KEY_COUNTRY);
+    this._country = offeredCountry(store.getString(PREF_KEY_COUNTRY));
     const prefectureName = store.getString(PREF_KEY_PREFECTURE_NAME);
     const prefectureCode = store.getString(PREF_KEY_PREFECTURE_CODE);
-    this._prefecture = this._createArea(prefectureCode, prefectureName);
+    const prefecture = await listed(this._createArea(prefectureCode, prefectureName), () =>
+      AreaLoader.fetchPrefectureList(),
+    );
+    this._prefecture = prefecture;
     const cityName = store.getString(PREF_KEY_CITY_NAME);
     const cityCode = store.getString(PREF_KEY_CITY_CODE);
-    this._city = this._createArea(cityCode, cityName);
+    // A city is one of its prefecture's: without a known prefecture there is none to match.
+    this._city =
+      prefecture === undefined
+        ? undefined
+        : await listed(this._createArea(cityCode, cityName), () =>
+            AreaLoader.fetchCityList(prefecture),
+          );
 
     // A form torn down before the store arrived has closed the channels already.
     if (this._isClosed) return;
@@ -168,17 +205,23 @@ export class UserSettingBloc {
       this._registerChannel.close();
       this._registrableChannel.close();
       this._initAgeChannel.close();
+      this._registeredChannel.close();
     });
   }
 
-  /** Until the store is there a register event has no listener and is lost. */
+  /**
+   * Every register event is answered on the registered channel, also when the store cannot be
+   * had: the form must not report a profile as registered that was not stored.
+   */
   private _listenRegisterEvent(): void {
-    notWaited(
-      'attaching the register handler',
-      obtainPreferences().then((store) => {
-        this._registerStream.listen(() => this._register(store));
-      }),
-    );
+    this._registerStream.listen(() => {
+      notWaited(
+        'registering the user profile',
+        this._register(this._held()).then((stored) =>
+          this._sendUnlessClosed(this._registeredSink, stored),
+        ),
+      );
+    });
   }
 
   private _listenValuesChangedEvent(): void {
@@ -215,40 +258,72 @@ export class UserSettingBloc {
   }
 
   private _isValid(): boolean {
-    if (this._profession === undefined || this._age === undefined || this._country === undefined) {
-      return false;
-    }
-    if (this._country !== JAPAN) return true;
-    return this._prefecture !== undefined && this._city !== undefined;
+    return isComplete(this._held());
   }
 
-  private _register(store: PreferenceStore): void {
-    store.setString(PREF_KEY_PROFESSION_NAME, this._profession?.name);
-    store.setInt(PREF_KEY_PROFESSION_CODE, this._profession?.code);
-    store.setInt(PREF_KEY_AGE, this._age);
-    store.setString(PREF_KEY_COUNTRY, this._country);
-    store.setString(PREF_KEY_PREFECTURE_NAME, this._prefecture?.name);
-    store.setString(PREF_KEY_PREFECTURE_CODE, this._prefecture?.code);
-    store.setString(PREF_KEY_CITY_NAME, this._city?.name);
-    store.setString(PREF_KEY_CITY_CODE, this._city?.code);
+  private _held(): Profile {
+    return {
+      profession: this._profession,
+      age: this._age,
+      country: this._country,
+      prefecture: this._prefecture,
+      city: this._city,
+    };
+  }
+
+  /**
+   * Starts the eight writes in order, each key on its own, and waits for their answers. Only a
+   * profile the store took in full is reported to analytics; a refused or unanswered write is
+   * logged by the store, and the rest is stored as far as it goes.
+   */
+  private async _register(held: Profile): Promise<boolean> {
+    // The form sends none then; one that slips through must not wipe the stored profile.
+    if (!isComplete(held)) return false;
+    let store: PreferenceStore;
+    try {
+      store = await obtainPreferences(ANSWER_TIME_LIMIT_MS);
+    } catch (error) {
+      logError('registering the user profile: no preference store', error);
+      return false;
+    }
+    const taken = await Promise.all([
+      store.setString(PREF_KEY_PROFESSION_NAME, held.profession?.name),
+      store.setInt(PREF_KEY_PROFESSION_CODE, held.profession?.code),
+      store.setInt(PREF_KEY_AGE, held.age),
+      store.setString(PREF_KEY_COUNTRY, held.country),
+      store.setString(PREF_KEY_PREFECTURE_NAME, held.prefecture?.name),
+      store.setString(PREF_KEY_PREFECTURE_CODE, held.prefecture?.code),
+      store.setString(PREF_KEY_CITY_NAME, held.city?.name),
+      store.setString(PREF_KEY_CITY_CODE, held.city?.code),
+    ]);
+    const missed = taken.filter((ok) => !ok).length;
+    if (missed > 0) {
+      logError(
+        'registering the user profile',
+        new Error(`${missed} of ${taken.length} preferences not stored`),
+      );
+      return false;
+    }
 
     const tracker = analytics();
-    const code = this._profession?.code;
+    const code = held.profession?.code;
     tracker.setUserProperty(
       'profession',
       code === undefined ? undefined : ANALYTICS_PROFESSION_LABELS[code],
     );
-    tracker.setUserProperty('age', this._age === undefined ? undefined : String(this._age));
-    tracker.setUserProperty('country', this._country);
-    tracker.setUserProperty('prefecture', this._prefecture?.name ?? '');
-    tracker.setUserProperty('city', this._city?.name ?? '');
+    tracker.setUserProperty('age', held.age === undefined ? undefined : String(held.age));
+    tracker.setUserProperty('country', held.country);
+    tracker.setUserProperty('prefecture', held.prefecture?.name ?? '');
+    tracker.setUserProperty('city', held.city?.name ?? '');
+    return true;
   }
 
   private _createProfession(
     name: string | undefined,
     code: number | undefined,
   ): Profession | undefined {
-    return name === undefined || code === undefined ? undefined : new Profession(name, code);
+    if (name === undefined || code === undefined || !ProfessionUtil.isCode(code)) return undefined;
+    return new Profession(name, code);
   }
 
   private _createArea(code: string | undefined, name: string | undefined): Area | undefined {
@@ -262,5 +337,29 @@ export class UserSettingBloc {
   /** Values still in flight when the close event lands must not send on closed channels. */
   private _sendUnlessClosed<T>(sink: Sink<T>, value: T): void {
     if (!this._isClosed) sink.add(value);
+  }
+}
+
+function isComplete({ profession, age, country, prefecture, city }: Profile): boolean {
+  if (profession === undefined || age === undefined || country === undefined) return false;
+  if (country !== JAPAN) return true;
+  return prefecture !== undefined && city !== undefined;
+}
+
+function offeredCountry(country: string | undefined): string | undefined {
+  return country !== undefined && CountryUtil.isName(country) ? country : undefined;
+}
+
+/** The list's own item equal to the stored area; absent when none is, or the list fails. */
+async function listed(
+  stored: Area | undefined,
+  load: () => Promise<readonly Area[]>,
+): Promise<Area | undefined> {
+  if (stored === undefined) return undefined;
+  try {
+    return (await load()).find((area) => area.equals(stored));
+  } catch (error) {
+    logError('checking a stored area against its list', error);
+    return undefined;
   }
 }

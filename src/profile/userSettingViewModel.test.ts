@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsLog, installAnalytics } from '../platform/analytics';
+import { installAssets } from '../platform/assets';
 import { installPreferenceBackend } from '../platform/preferences';
-import { FakePreferenceBackend } from '../testing/fakes';
+import { FakeAssets, FakePreferenceBackend } from '../testing/fakes';
 import { Area, Profession } from './userInformation';
 import { UserSettingBloc } from './userSettingBloc';
 import { TextHolder } from './textHolder';
@@ -28,11 +29,23 @@ function start(stored: Record<string, unknown> = STORED) {
   const backend = new FakePreferenceBackend(stored);
   installPreferenceBackend(backend);
   installAnalytics(new AnalyticsLog());
+  installAssets(
+    new FakeAssets({
+      'json/prefecture.json': JSON.stringify([KYOTO.toJson(), OSAKA.toJson()]),
+      'json/city_27.json': JSON.stringify([SAKAI.toJson()]),
+    }),
+  );
   const bloc = new UserSettingBloc();
   const ageText = new TextHolder();
   const reports: UserSettingValues[] = [];
-  const model = new UserSettingViewModel(bloc, ageText, (values) => reports.push(values));
-  return { backend, bloc, ageText, reports, model };
+  const registered: string[] = [];
+  const model = new UserSettingViewModel(
+    bloc,
+    ageText,
+    (values) => reports.push(values),
+    () => registered.push('registered'),
+  );
+  return { backend, bloc, ageText, reports, model, registered };
 }
 
 beforeEach(() => {
@@ -112,8 +125,8 @@ describe('UserSettingViewModel', () => {
     expect(ageText.text).toBe('');
   });
 
-  it('registers the values the bloc holds', async () => {
-    const { model, backend } = start({});
+  it('registers the values the bloc holds, and tells the host once they are stored', async () => {
+    const { model, backend, registered } = start({});
     await settle();
     model.pickProfession(new Profession('Other', 8));
     model.changeAge(0);
@@ -121,13 +134,42 @@ describe('UserSettingViewModel', () => {
     await settle();
     expect(model.values.registrable).toBe(true);
     model.register();
-    await settle();
-    await settle();
+    expect(registered).toEqual([]);
+    await vi.waitFor(() => expect(registered).toEqual(['registered']));
     expect(backend.decoded()).toEqual({
       pref_key_user_setting_profession_name: 'Other',
       pref_key_user_setting_profession_code: 8,
       pref_key_user_setting_age: 0,
       pref_key_user_setting_country: 'Spain',
     });
+  });
+
+  it('keeps the host waiting for a refused profile, and lets the user try again', async () => {
+    const { model, backend, bloc, registered } = start();
+    await settle();
+    const events: string[] = [];
+    bloc.registeredStream.listen((stored) => events.push(`stored: ${String(stored)}`));
+    backend.refusedKeys.add('pref_key_user_setting_country');
+
+    // A second tap while the first is on its way adds nothing.
+    model.register();
+    model.register();
+    await vi.waitFor(() => expect(events).toEqual(['stored: false']));
+    expect(registered).toEqual([]);
+
+    backend.refusedKeys.clear();
+    model.register();
+    await vi.waitFor(() => expect(registered).toEqual(['registered']));
+    expect(events).toEqual(['stored: false', 'stored: true']);
+  });
+
+  it('tells a closed form nothing of a registration that ends after the close', async () => {
+    const { model, registered } = start();
+    await settle();
+    model.register();
+    model.close();
+    await settle();
+    await settle();
+    expect(registered).toEqual([]);
   });
 });

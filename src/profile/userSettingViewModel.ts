@@ -26,16 +26,20 @@ export const EMPTY_VALUES: UserSettingValues = {
 /**
  * One shown form's side of its bloc: subscribes at once, folds the reports into values for the
  * view, sends the user's choices, and closes the bloc once. Nothing is sent or shown after that.
+ * The host hears of a registration only once the bloc says the store took it; one registration
+ * at a time, so a double tap cannot close the host twice.
  */
 export class UserSettingViewModel {
   private _values = EMPTY_VALUES;
   private closed = false;
+  private registering = false;
   private onChange: ((values: UserSettingValues) => void) | undefined;
 
   constructor(
     private readonly bloc: UserSettingBloc,
     ageText: TextHolder,
     onChange: (values: UserSettingValues) => void,
+    private readonly onRegistered: () => void = () => {},
   ) {
     this.onChange = onChange;
     bloc.initAgeStream.listen((age) => {
@@ -46,6 +50,11 @@ export class UserSettingViewModel {
     bloc.prefectureStream.listen((prefecture) => this.update({ prefecture }));
     bloc.cityStream.listen((city) => this.update({ city }));
     bloc.registrableStream.listen((registrable) => this.update({ registrable }));
+    // Not stored: the bloc has logged why, and the form stays for another try.
+    bloc.registeredStream.listen((stored) => {
+      this.registering = false;
+      if (stored && !this.closed) this.onRegistered();
+    });
   }
 
   get values(): UserSettingValues {
@@ -73,6 +82,8 @@ export class UserSettingViewModel {
   }
 
   register(): void {
+    if (this.registering || this.closed) return;
+    this.registering = true;
     this.send(this.bloc.registerSink, undefined);
   }
 

@@ -6,7 +6,13 @@ import type { PreferenceBackend } from '../platform/preferences';
 export class FakePreferenceBackend implements PreferenceBackend {
   readonly raw = new Map<string, string>();
   failLoad = false;
+  /** The load never answers while set. */
+  holdLoad = false;
   failWrites = false;
+  /** Writes of these keys are refused. */
+  readonly refusedKeys = new Set<string>();
+  /** Writes of these keys never answer, as a native side that stays silent. */
+  readonly silentKeys = new Set<string>();
   readonly writes: { key: string; value: string | null }[] = [];
 
   constructor(initial: Record<string, unknown> = {}) {
@@ -14,6 +20,7 @@ export class FakePreferenceBackend implements PreferenceBackend {
   }
 
   keys(): Promise<string[]> {
+    if (this.holdLoad) return new Promise(() => {});
     if (this.failLoad) return Promise.reject(new Error('store unavailable'));
     return Promise.resolve([...this.raw.keys()]);
   }
@@ -24,16 +31,21 @@ export class FakePreferenceBackend implements PreferenceBackend {
   }
 
   set(key: string, value: string): Promise<void> {
-    this.writes.push({ key, value });
-    if (this.failWrites) return Promise.reject(new Error('write refused'));
-    this.raw.set(key, value);
-    return Promise.resolve();
+    return this.write(key, value);
   }
 
   remove(key: string): Promise<void> {
-    this.writes.push({ key, value: null });
-    if (this.failWrites) return Promise.reject(new Error('write refused'));
-    this.raw.delete(key);
+    return this.write(key, null);
+  }
+
+  private write(key: string, value: string | null): Promise<void> {
+    this.writes.push({ key, value });
+    if (this.silentKeys.has(key)) return new Promise(() => {});
+    if (this.failWrites || this.refusedKeys.has(key)) {
+      return Promise.reject(new Error('write refused'));
+    }
+    if (value === null) this.raw.delete(key);
+    else this.raw.set(key, value);
     return Promise.resolve();
   }
 
