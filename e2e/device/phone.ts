@@ -99,6 +99,8 @@ export interface PhoneOptions {
   notSynced?: string[];
   /** "Plugin" or "Plugin.method" that native answers with UNIMPLEMENTED. */
   unimplemented?: string[];
+  /** "Plugin" or "Plugin.method" that native takes and never answers. */
+  silent?: string[];
   holdOrientation?: boolean;
   /** Puts the Android bridge script after the CSP meta instead of right after <head>. */
   bridgeAfterCsp?: boolean;
@@ -157,6 +159,7 @@ export async function startPhone(page: Page, options: PhoneOptions): Promise<voi
     ),
     hostAnswers: options.hostAnswers ?? {},
     unimplemented: options.unimplemented ?? [],
+    silent: options.silent ?? [],
     holdOrientation: options.holdOrientation ?? false,
   };
 
