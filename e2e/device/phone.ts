@@ -102,6 +102,8 @@ export interface PhoneOptions {
   /** "Plugin" or "Plugin.method" that native takes and never answers. */
   silent?: string[];
   holdOrientation?: boolean;
+  /** The terms site's page, as HTML; a plain page by default. */
+  termsPage?: string;
   /** Puts the Android bridge script after the CSP meta instead of right after <head>. */
   bridgeAfterCsp?: boolean;
 }
@@ -190,7 +192,7 @@ export async function startPhone(page: Page, options: PhoneOptions): Promise<voi
   await page.route('https://terms.example.com/**', (route) =>
     route.fulfill({
       contentType: 'text/html',
-      body: '<!doctype html><title>Terms</title><p>Terms',
+      body: options.termsPage ?? '<!doctype html><title>Terms</title><p>Terms',
     }),
   );
   const script = runtimeScript(headers);
