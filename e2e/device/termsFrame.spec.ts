@@ -8,12 +8,18 @@ import { expectDevicePathOnly, startPhone } from './phone';
 const test = base.extend<object, object>({
   launchOptions: [
     async ({ launchOptions }, use) => {
+      // Chromium reads one --disable-features: the configured ones and these in one list.
+      const DISABLE = '--disable-features=';
+      const args = launchOptions.args ?? [];
+      const disabled = args
+        .filter((arg) => arg.startsWith(DISABLE))
+        .map((arg) => arg.slice(DISABLE.length));
       await use({
         ...launchOptions,
         args: [
-          ...(launchOptions.args ?? []),
+          ...args.filter((arg) => !arg.startsWith(DISABLE)),
           '--disable-site-isolation-trials',
-          '--disable-features=IsolateOrigins,site-per-process',
+          `${DISABLE}${[...disabled, 'IsolateOrigins', 'site-per-process'].join(',')}`,
         ],
       });
     },
