@@ -213,7 +213,10 @@ test.describe('the language at start comes from the device', () => {
         ...(c.silent && { silent: c.silent }),
       });
       await expect(menuButton(page, MENU[c.language])).toBeVisible();
-      expect(await analyticsCalls(page)).toEqual([{ key: 'language', value: c.language }]);
+      // The analytics plugin's module loads on first use, maybe after the first screen.
+      await expect
+        .poll(() => analyticsCalls(page))
+        .toEqual([{ key: 'language', value: c.language }]);
       const asked = await native(page, (n) =>
         n.calls
           .filter((call) => ['PreferredLocales', 'Device'].includes(call.pluginId))
@@ -244,10 +247,12 @@ test.describe('a change of the device language while the app runs', () => {
         });
         if (how === 'a return to the foreground') await native(page, (n) => n.resume());
         await expect(menuButton(page, MENU.ko_KR)).toBeVisible();
-        expect(await analyticsCalls(page)).toEqual([
-          { key: 'language', value: 'ja_JP' },
-          { key: 'language', value: 'ko_KR' },
-        ]);
+        await expect
+          .poll(() => analyticsCalls(page))
+          .toEqual([
+            { key: 'language', value: 'ja_JP' },
+            { key: 'language', value: 'ko_KR' },
+          ]);
         await expectDevicePathOnly(page);
       });
     }
