@@ -27,6 +27,9 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // A sandboxed frame without an origin of its own (the terms) stays in the app's renderer,
+        // as in a phone's WebView, instead of a process started while the dialog opens.
+        '--disable-features=IsolateSandboxedIframes',
         ...(runningAsRoot ? ['--no-sandbox'] : []),
       ],
     },

@@ -13,10 +13,16 @@ const FIXED_COLOURS = [
   '.age-field',
 ];
 
+/** The terms host's page: no script runs in its frame, axe's neither. */
+const TERMS_FRAME = '.terms-widget__page';
+
 async function expectAccessible(page: Page, what: string): Promise<void> {
   await settle(page);
-  const everything = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  let contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
+  const everything = await new AxeBuilder({ page })
+    .disableRules(['color-contrast'])
+    .exclude(TERMS_FRAME)
+    .analyze();
+  let contrast = new AxeBuilder({ page }).withRules(['color-contrast']).exclude(TERMS_FRAME);
   for (const selector of FIXED_COLOURS) contrast = contrast.exclude(selector);
   const colours = await contrast.analyze();
   const violations = [...everything.violations, ...colours.violations].map(

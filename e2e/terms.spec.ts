@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Frame, type Page } from '@playwright/test';
 import {
   changeLocales,
   cspViolations,
@@ -57,8 +57,23 @@ test.describe('terms screen', () => {
 });
 
 const frame = (page: Page) => page.frameLocator('.terms-widget__page');
+/** The document in the terms frame, wherever it has gone. */
+async function termsDocument(page: Page): Promise<Frame> {
+  const document = await (
+    await page.locator('.terms-widget__page').elementHandle()
+  )?.contentFrame();
+  if (!document) throw new Error('no terms frame');
+  return document;
+}
 const PRIVACY = 'CORVATH VELMORE AR Privacy Policy';
 const TERMS_TITLE = 'CORVATH VELMORE AR Terms of Use';
+
+/** Serves `body` as the English terms page. */
+async function termsPageIs(page: Page, body: string): Promise<void> {
+  await page.route('**/sites/terms/corvath_velmore_ar_term_en.html', (route) =>
+    route.fulfill({ contentType: 'text/html', body: `<!doctype html>${body}` }),
+  );
+}
 
 /** The welcome dialog's terms page, or the terms screen of the settings. */
 const PLACES = {
@@ -79,14 +94,14 @@ test.describe('the terms frame', () => {
       await open(page);
       await settle(page);
       const link = frame(page).getByRole('link', { name: 'privacy policy' });
-      // The link leads to another origin, as on the real sites.
-      expect(await link.evaluate((a) => new URL((a as HTMLAnchorElement).href).origin)).not.toBe(
-        new URL(page.url()).origin,
-      );
       await expect(page.getByRole('button', { name: 'Terms and conditions' })).toHaveCount(0);
 
       await link.click();
       await expect(frame(page).locator('h1')).toHaveText(PRIVACY);
+      // The link led to another origin, as on the real sites.
+      expect(new URL((await termsDocument(page)).url()).origin).not.toBe(
+        new URL(page.url()).origin,
+      );
       expect(await cspViolations(page)).toEqual([]);
       await page.screenshot({
         path: `test-results/screens/terms-away-${place.replaceAll(' ', '-')}.png`,
@@ -127,38 +142,125 @@ test.describe('the terms frame', () => {
     await expect(page.getByRole('button', { name: '利用規約' })).toHaveCount(0);
   });
 
-  const ESCAPES = {
-    'a script setting top.location': (target: string) => {
-      try {
-        window.top?.location.assign(target);
-      } catch {
-        // Refused: that is the point.
-      }
-    },
-    'a tapped link to the top window': (target: string) => {
-      const link = document.createElement('a');
-      link.href = target;
-      link.target = '_top';
-      link.textContent = 'leave';
-      link.id = 'leave';
-      document.body.prepend(link);
-    },
+  test('a link that opens a new window opens it outside the sandbox', async ({ page }) => {
+    await termsPageIs(
+      page,
+      '<h1>Terms</h1><a href="../privacy/corvath_velmore_ar_privacy.html" target="_blank">privacy</a>',
+    );
+    await PLACES['the welcome dialog'](page);
+    const opening = page.waitForEvent('popup');
+    await frame(page).getByRole('link', { name: 'privacy' }).click();
+    const popup = await opening;
+    await expect(popup.locator('h1')).toHaveText(PRIVACY);
+    // An ordinary page with an origin of its own, not a sandboxed copy of the frame.
+    expect(await popup.evaluate(() => window.origin)).toBe(new URL(page.url()).origin);
+    await expect(frame(page).locator('h1')).toHaveText('Terms');
+    await expect(page.getByRole('button', { name: 'I agree' })).toBeVisible();
+  });
+
+  /** Scripts a terms page might carry: each runs while the page is read, if it runs at all. */
+  const SCRIPTS = {
+    'rewriting its own text': `document.querySelector('h1').textContent = 'rewritten';`,
+    'drawing into the app': `parent.document.body.insertAdjacentHTML('beforeend',
+      '<div class="welcome-dialog">fake</div>');`,
+    'taking its frame to the app': `location.replace('../../');`,
+    'setting top.location': `top.location.assign('../privacy/corvath_velmore_ar_privacy.html');`,
+    'opening a window': `window.open('../privacy/corvath_velmore_ar_privacy.html');`,
   };
-  for (const [how, act] of Object.entries(ESCAPES)) {
-    test(`${how} in the terms does not replace the app`, async ({ page }) => {
+  for (const [what, script] of Object.entries(SCRIPTS)) {
+    test(`a terms page's script ${what} never runs`, async ({ page }) => {
+      const popups: string[] = [];
+      page.on('popup', (popup) => popups.push(popup.url()));
+      await termsPageIs(page, `<h1>Terms</h1><script>${script}</script><p id="read">read</p>`);
       await PLACES['the welcome dialog'](page);
-      await expect(frame(page).locator('h1')).toHaveText(TERMS_TITLE);
       const app = page.url();
-      const terms = page.frames().find((f) => f.url().includes('/sites/terms/'));
-      if (!terms) throw new Error('no terms frame');
-      await terms.evaluate(act, new URL('sites/privacy/corvath_velmore_ar_privacy.html', app).href);
-      if (await frame(page).locator('#leave').count()) await frame(page).locator('#leave').click();
+      const terms = await termsDocument(page);
+      await terms.waitForLoadState('load');
+      await expect(frame(page).locator('#read')).toBeAttached();
       await nothingChanges(page);
 
+      await expect(frame(page).locator('h1')).toHaveText('Terms');
+      expect(terms.url()).toMatch(/\/sites\/terms\/corvath_velmore_ar_term_en\.html$/);
       expect(page.url()).toBe(app);
-      await expect(page.locator('.welcome-dialog')).toBeVisible();
-      await expect(page.getByRole('button', { name: 'I agree' })).toBeVisible();
+      await expect(page.locator('.welcome-dialog')).toHaveCount(1);
+      expect(popups).toEqual([]);
+      await page.getByRole('button', { name: 'I agree' }).click();
+      await expect(page.locator('.welcome-pager__track')).toHaveAttribute('data-page', '1');
       expect(uncaughtErrors(page)).toEqual([]);
     });
   }
+
+  test('a link followed to the app leads to a document that cannot reach the app', async ({
+    page,
+  }) => {
+    // Served from the local server itself, as a page of the terms host would be.
+    await page.route('**/sites/terms/corvath_velmore_ar_term_en.html', (route) =>
+      route.continue({
+        url: new URL('/sites/hostile/to-the-app.html', route.request().url()).href,
+      }),
+    );
+    const blocked: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('Blocked script execution')) blocked.push(message.text());
+    });
+    await PLACES['the welcome dialog'](page);
+    const app = page.url();
+    await expect(frame(page).locator('h1')).toHaveText('Terms');
+    await frame(page).getByRole('link', { name: 'home' }).click();
+    await expect.poll(async () => (await termsDocument(page)).url()).toBe(app);
+    const terms = await termsDocument(page);
+    await terms.waitForLoadState('load');
+    // The app's own scripts were refused in the frame.
+    await expect.poll(() => blocked).toContainEqual(expect.stringContaining(`'${app}'`));
+
+    // No origin of its own: the app's document is out of its reach.
+    expect(await terms.evaluate(() => window.origin)).toBe('null');
+    expect(
+      await terms.evaluate(() => {
+        try {
+          return parent.document.title;
+        } catch {
+          return 'refused';
+        }
+      }),
+    ).toBe('refused');
+    expect(await terms.evaluate(() => document.getElementById('root')?.childElementCount)).toBe(0);
+    await expect(page.locator('.welcome-dialog')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'I agree' })).toBeVisible();
+    expect(page.url()).toBe(app);
+  });
+
+  test('a tapped link to the top window in the terms does not replace the app', async ({
+    page,
+  }) => {
+    await termsPageIs(
+      page,
+      '<h1>Terms</h1><a href="../privacy/corvath_velmore_ar_privacy.html" target="_top">leave</a>',
+    );
+    await PLACES['the welcome dialog'](page);
+    const app = page.url();
+    await frame(page).getByRole('link', { name: 'leave' }).click();
+    await nothingChanges(page);
+    // Refused: the frame keeps the terms and the app stays.
+    await expect(frame(page).locator('h1')).toHaveText('Terms');
+    expect(page.url()).toBe(app);
+    await expect(page.locator('.welcome-dialog')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'I agree' })).toBeVisible();
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+});
+
+test('the app in a frame of another page draws nothing and says why', async ({ page }) => {
+  const logged: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') logged.push(message.text());
+  });
+  await page.route('**/framing.html', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<iframe src="./" title="app"></iframe>' }),
+  );
+  await page.goto('./framing.html');
+  await expect.poll(() => logged).toEqual([expect.stringMatching(/only as the top document/)]);
+  const app = page.frameLocator('iframe');
+  await expect(app.locator('#root')).toBeEmpty();
+  await expect(app.locator('ion-app, .welcome-dialog')).toHaveCount(0);
 });

@@ -11,6 +11,12 @@ import { logError } from './platform/log';
 import { lockPortrait } from './platform/orientation';
 
 async function main(): Promise<void> {
+  // Loaded into a frame (a page led there, or one framing the app), it would be a stage for
+  // somebody else's page: nothing is drawn and nothing is asked of the device.
+  if (window.top !== window.self) {
+    logError('starting', new Error('the app runs only as the top document, not in a frame'));
+    return;
+  }
   setUpIonic();
   if (import.meta.env.MODE !== 'production') {
     const { installTestHook } = await import('./testing/testHook');

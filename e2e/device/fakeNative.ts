@@ -26,6 +26,8 @@ export interface NativeSetup {
   hostAnswers: Record<string, HostAnswer>;
   /** "Plugin" or "Plugin.method" that the native side answers with UNIMPLEMENTED. */
   unimplemented: string[];
+  /** "Plugin" or "Plugin.method" that the native side takes and never answers. */
+  silent: string[];
   /** The orientation lock waits for fakeNative.releaseOrientation(). */
   holdOrientation: boolean;
   /**
@@ -44,6 +46,8 @@ export interface NativeCall {
 /** What a test reads and drives on the page, as window.fakeNative. */
 export interface FakeNative {
   calls: NativeCall[];
+  /** When the page first called "Plugin.method", on the page's clock (performance.now()). */
+  firstCalledAt(call: string): number | undefined;
   /** The native store's raw texts. */
   preferences(): Record<string, string>;
   hostAnswers: Record<string, HostAnswer>;
@@ -88,6 +92,7 @@ export function installFakeNative(setup: NativeSetup): void {
     fakeNative?: FakeNative;
   };
   const calls: NativeCall[] = [];
+  const firstCalls = new Map<string, number>();
   const listeners: Listener[] = [];
   const preferences = new Map(Object.entries(setup.preferences));
   const hostAnswers = { ...setup.hostAnswers };
@@ -127,8 +132,11 @@ export function installFakeNative(setup: NativeSetup): void {
     error: { message: `${what} is not implemented on ${setup.platform}`, code: 'UNIMPLEMENTED' },
   });
 
+  const names = (call: NativeCall) => [call.pluginId, `${call.pluginId}.${call.methodName}`];
+
   function answer(call: NativeCall, callbackId: string): Answer | Promise<Answer> {
     const { pluginId, methodName, options } = call;
+    if (names(call).some((name) => setup.silent.includes(name))) return new Promise(() => {});
     if (
       setup.unimplemented.includes(pluginId) ||
       setup.unimplemented.includes(`${pluginId}.${methodName}`)
@@ -231,6 +239,9 @@ export function installFakeNative(setup: NativeSetup): void {
     const { callbackId, pluginId, methodName, options } = message;
     if (pluginId === 'Console') return;
     calls.push({ pluginId, methodName, options });
+    if (!firstCalls.has(`${pluginId}.${methodName}`)) {
+      firstCalls.set(`${pluginId}.${methodName}`, performance.now());
+    }
     void Promise.resolve(answer({ pluginId, methodName, options }, callbackId)).then((result) => {
       if (result === 'none') return;
       send(
@@ -258,6 +269,7 @@ export function installFakeNative(setup: NativeSetup): void {
 
   win.fakeNative = {
     calls,
+    firstCalledAt: (call) => firstCalls.get(call),
     preferences: () => Object.fromEntries(preferences),
     hostAnswers,
     listening: () => listeners.map((l) => `${l.pluginId}.${l.eventName}`),

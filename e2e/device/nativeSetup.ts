@@ -94,7 +94,11 @@ export interface PhoneOptions {
   notSynced?: string[];
   /** "Plugin" or "Plugin.method" that native answers with UNIMPLEMENTED. */
   unimplemented?: string[];
+  /** "Plugin" or "Plugin.method" that native takes and never answers. */
+  silent?: string[];
   holdOrientation?: boolean;
+  /** The terms site's page, as HTML; a plain page by default. */
+  termsPage?: string;
   /** Puts the Android bridge script after the CSP meta instead of right after <head>. */
   bridgeAfterCsp?: boolean;
   /** Raw texts in the native store besides those, as another writer might leave them. */
@@ -153,6 +157,7 @@ export function nativeSetup(options: PhoneOptions): { setup: NativeSetup; webVie
     },
     hostAnswers: options.hostAnswers ?? {},
     unimplemented: options.unimplemented ?? [],
+    silent: options.silent ?? [],
     holdOrientation: options.holdOrientation ?? false,
     preferenceFaults: options.preferenceFaults ?? {},
   };

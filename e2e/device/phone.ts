@@ -44,7 +44,7 @@ export async function startPhone(page: Page, options: PhoneOptions): Promise<voi
   await page.route('https://terms.example.com/**', (route) =>
     route.fulfill({
       contentType: 'text/html',
-      body: '<!doctype html><title>Terms</title><p>Terms',
+      body: options.termsPage ?? '<!doctype html><title>Terms</title><p>Terms',
     }),
   );
   const script = runtimeScript(headers);

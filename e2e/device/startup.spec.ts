@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { menuButton, nothingChanges } from '../app';
+import { expect, test, type Page } from '@playwright/test';
+import { menuButton } from '../app';
 import {
   analyticsCalls,
   callsTo,
@@ -8,7 +8,8 @@ import {
   options,
   startPhone,
 } from './phone';
-import type { Platform } from './fakeNative';
+import type { FakeNative, Platform } from './fakeNative';
+import { START_UP_ANSWER_MS } from '../../src/platform/timeLimit';
 
 const PLATFORMS: Platform[] = ['android', 'ios'];
 const MENU = {
@@ -19,25 +20,63 @@ const MENU = {
   zh_Hant_TW: '選單',
 };
 
+/** Records, on the page's clock, when the app first put something in #root. */
+async function watchFirstRender(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.getElementById('root')?.firstChild) return;
+      (window as unknown as { firstRenderAt: number }).firstRenderAt = performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
+
+const firstRenderAt = (page: Page) =>
+  page.evaluate(() => (window as unknown as { firstRenderAt?: number }).firstRenderAt);
+
 for (const platform of PLATFORMS) {
   test(`${platform}: the orientation is locked to portrait, top up, before the home screen`, async ({
     page,
   }) => {
+    await watchFirstRender(page);
     await startPhone(page, { platform, holdOrientation: true });
-    await expect.poll(() => callsTo(page, 'ScreenOrientation')).toHaveLength(1);
+    await page.waitForFunction(() =>
+      (window as unknown as { fakeNative: FakeNative }).fakeNative.firstCalledAt(
+        'ScreenOrientation.lock',
+      ),
+    );
     expect(options(await callsTo(page, 'ScreenOrientation'))).toEqual([
       { orientation: 'portrait-primary' },
     ]);
-    await nothingChanges(page);
-    await expect(page.locator('#root')).toBeEmpty();
-    await native(page, (n) => n.releaseOrientation());
+    expect(await firstRenderAt(page)).toBeUndefined();
+    const released = await native(page, (n) => {
+      n.releaseOrientation();
+      return performance.now();
+    });
     await expect(menuButton(page, 'Menu')).toBeVisible();
+    expect(await firstRenderAt(page)).toBeGreaterThan(released);
     expect(
       await page.evaluate(() =>
         (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform(),
       ),
     ).toBe(platform);
+    // Answered in time: nothing logged.
     await expectDevicePathOnly(page);
+  });
+
+  test(`${platform}: a lock that is never acknowledged holds the start only for a moment`, async ({
+    page,
+  }) => {
+    await watchFirstRender(page);
+    await startPhone(page, { platform, silent: ['ScreenOrientation.lock'] });
+    await expect(menuButton(page, 'Menu')).toBeVisible();
+    const asked = await native(page, (n) => n.firstCalledAt('ScreenOrientation.lock'));
+    // It waited for the lock as long as it may, then started.
+    expect((await firstRenderAt(page)) ?? 0).toBeGreaterThanOrEqual(
+      (asked ?? 0) + START_UP_ANSWER_MS,
+    );
+    await expectDevicePathOnly(page, { errors: [/locking the orientation/] });
   });
 }
 
@@ -74,9 +113,12 @@ const LOCALE_CASES: {
   webView?: string[];
   notSynced?: string[];
   unimplemented?: string[];
+  silent?: string[];
   language: keyof typeof MENU;
   /** The calls that gave the list. */
   asked: string[];
+  /** What the app's error log must show. */
+  errors?: RegExp[];
 }[] = [
   {
     name: 'Traditional Chinese (Taiwan) while the WebView says zh-TW',
@@ -129,6 +171,34 @@ const LOCALE_CASES: {
     language: 'zh_Hans_CN',
     asked: ['PreferredLocales.getPreferredLocales', 'Device.getLanguageTag'],
   },
+  {
+    name: 'a plugin that never answers: the language tag after a moment',
+    platform: 'android',
+    locales: ['zh-Hant-TW', 'ja-JP'],
+    silent: ['PreferredLocales.getPreferredLocales'],
+    language: 'zh_Hant_TW',
+    asked: ['PreferredLocales.getPreferredLocales', 'Device.getLanguageTag'],
+    errors: [/reading the preferred locales/],
+  },
+  {
+    name: 'a host without the plugin whose language tag never comes: the WebView list',
+    platform: 'ios',
+    locales: ['ko-KR', 'ja-JP'],
+    notSynced: ['PreferredLocales'],
+    silent: ['Device.getLanguageTag'],
+    language: 'ko_KR',
+    asked: ['Device.getLanguageTag'],
+    errors: [/reading the device language/],
+  },
+  {
+    name: 'neither the plugin nor the language tag answers: the WebView list',
+    platform: 'android',
+    locales: ['ja-JP', 'ko-KR'],
+    silent: ['PreferredLocales', 'Device'],
+    language: 'ja_JP',
+    asked: ['PreferredLocales.getPreferredLocales', 'Device.getLanguageTag'],
+    errors: [/reading the preferred locales/, /reading the device language/],
+  },
 ];
 
 test.describe('the language at start comes from the device', () => {
@@ -140,9 +210,13 @@ test.describe('the language at start comes from the device', () => {
         ...(c.webView && { webView: c.webView }),
         ...(c.notSynced && { notSynced: c.notSynced }),
         ...(c.unimplemented && { unimplemented: c.unimplemented }),
+        ...(c.silent && { silent: c.silent }),
       });
       await expect(menuButton(page, MENU[c.language])).toBeVisible();
-      expect(await analyticsCalls(page)).toEqual([{ key: 'language', value: c.language }]);
+      // The analytics plugin's module loads on first use, maybe after the first screen.
+      await expect
+        .poll(() => analyticsCalls(page))
+        .toEqual([{ key: 'language', value: c.language }]);
       const asked = await native(page, (n) =>
         n.calls
           .filter((call) => ['PreferredLocales', 'Device'].includes(call.pluginId))
@@ -150,7 +224,7 @@ test.describe('the language at start comes from the device', () => {
           .map((call) => `${call.pluginId}.${call.methodName}`),
       );
       expect(asked).toEqual(c.asked);
-      await expectDevicePathOnly(page);
+      await expectDevicePathOnly(page, { errors: c.errors ?? [] });
     });
   }
 });
@@ -173,10 +247,12 @@ test.describe('a change of the device language while the app runs', () => {
         });
         if (how === 'a return to the foreground') await native(page, (n) => n.resume());
         await expect(menuButton(page, MENU.ko_KR)).toBeVisible();
-        expect(await analyticsCalls(page)).toEqual([
-          { key: 'language', value: 'ja_JP' },
-          { key: 'language', value: 'ko_KR' },
-        ]);
+        await expect
+          .poll(() => analyticsCalls(page))
+          .toEqual([
+            { key: 'language', value: 'ja_JP' },
+            { key: 'language', value: 'ko_KR' },
+          ]);
         await expectDevicePathOnly(page);
       });
     }

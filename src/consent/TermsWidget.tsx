@@ -8,11 +8,13 @@ import { TextButton } from '../widgets/TextButton';
 import './TermsWidget.css';
 
 /**
- * What the terms page may do in its frame: what an ordinary page needs, with popups (a link
- * opening a new window) let out of the sandbox, but never navigating or replacing the app.
+ * The terms are a document: no scripts (on Android the frame shares the app's thread, and a
+ * page that spins would stall the app), no origin of their own (so a page led to the app's
+ * origin cannot reach the app), no forms, and never a navigation of the app. Links still work:
+ * one followed in the frame needs no permission, and one that opens a new window leaves the
+ * sandbox, so that it opens as an ordinary page outside the app.
  */
-const TERMS_SANDBOX =
-  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+const TERMS_SANDBOX = 'allow-popups allow-popups-to-escape-sandbox';
 
 /**
  * The terms page of the current language; with `onAgreed`, the agree button under it. There (in

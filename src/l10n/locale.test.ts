@@ -51,6 +51,63 @@ describe('locale values', () => {
     expect(parseLocale(tag)).toEqual(expected);
   });
 
+  // The registry's deprecated pairs are replaced; the wider aliases of Unicode's data are not.
+  test.each([
+    { tag: 'ji-IL', languageCode: 'yi', countryCode: 'IL', kind: 'registry pair' },
+    { tag: 'jw', languageCode: 'jv', kind: 'registry pair' },
+    { tag: 'mo-MD', languageCode: 'ro', countryCode: 'MD', kind: 'registry pair' },
+    { tag: 'aam', languageCode: 'aas', kind: 'registry pair' },
+    { tag: 'xsj', languageCode: 'suj', kind: 'registry pair' },
+    { tag: 'yuu', languageCode: 'yug', kind: 'registry pair' },
+    { tag: 'de-DD', languageCode: 'de', countryCode: 'DE', kind: 'registry pair' },
+    { tag: 'fr-FX', languageCode: 'fr', countryCode: 'FR', kind: 'registry pair' },
+    { tag: 'sw-ZR', languageCode: 'sw', countryCode: 'CD', kind: 'registry pair' },
+    { tag: 'jpn', languageCode: 'jpn', kind: 'wider alias' },
+    { tag: 'jpn-JP', languageCode: 'jpn', countryCode: 'JP', kind: 'wider alias' },
+    { tag: 'kor', languageCode: 'kor', kind: 'wider alias' },
+    { tag: 'zho-TW', languageCode: 'zho', countryCode: 'TW', kind: 'wider alias' },
+    {
+      tag: 'cmn-Hans-CN',
+      languageCode: 'cmn',
+      scriptCode: 'Hans',
+      countryCode: 'CN',
+      kind: 'wider alias',
+    },
+    {
+      tag: 'yue-Hant-HK',
+      languageCode: 'yue',
+      scriptCode: 'Hant',
+      countryCode: 'HK',
+      kind: 'wider alias',
+    },
+    { tag: 'eng-GB', languageCode: 'eng', countryCode: 'GB', kind: 'wider alias' },
+    { tag: 'sh-RS', languageCode: 'sh', countryCode: 'RS', kind: 'wider alias' },
+    { tag: 'tl', languageCode: 'tl', kind: 'wider alias' },
+    { tag: 'zh-158', languageCode: 'zh', countryCode: '158', kind: 'wider alias' },
+    { tag: 'en-UK', languageCode: 'en', countryCode: 'UK', kind: 'wider alias' },
+    {
+      tag: 'ja-Jpan-JP-u-ca-japanese',
+      languageCode: 'ja',
+      scriptCode: 'Jpan',
+      countryCode: 'JP',
+      kind: 'with extensions',
+    },
+  ])('$tag ($kind)', ({ tag, kind: _kind, ...expected }) => {
+    expect(parseLocale(tag)).toEqual(expected);
+  });
+
+  test.each([
+    { tags: ['jpn'], expected: 'en_US' },
+    { tags: ['jpn-JP'], expected: 'en_US' },
+    { tags: ['cmn-Hans-CN'], expected: 'en_US' },
+    { tags: ['zho-Hant-TW'], expected: 'en_US' },
+    { tags: ['kor-KR'], expected: 'en_US' },
+    { tags: ['iw-IL'], expected: 'en_US' },
+    { tags: ['ja-JP-u-ca-japanese'], expected: 'ja_JP' },
+  ])('$tags resolves to $expected', ({ tags, expected }) => {
+    expect(resolve(tags)).toBe(expected);
+  });
+
   test('the text forms of the supported locales', () => {
     expect(supportedLocales.map(localeTextForm)).toEqual([
       'en_US',

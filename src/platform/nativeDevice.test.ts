@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeLocaleSources as FakeSources, unimplemented } from '../testing/fakes';
 import { NativeDevice } from './nativeDevice';
+import { START_UP_ANSWER_MS } from './timeLimit';
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -80,6 +81,92 @@ describe('reading the list on a device', () => {
     sources.webView = ['ko-KR'];
     await expect(new NativeDevice(sources, false).preferredLocales()).resolves.toEqual(['ko-KR']);
     expect(errors).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** Sources of which the plugin, the language tag or both take the call and never answer. */
+class SilentSources extends FakeSources {
+  silentTag = false;
+
+  override getLanguageTag(): Promise<string> {
+    if (!this.silentTag) return super.getLanguageTag();
+    this.calls.push('getLanguageTag');
+    return new Promise(() => undefined);
+  }
+}
+
+describe('a native side that never answers', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  test.each([
+    {
+      name: 'the plugin: the language tag after the time limit',
+      plugin: 'silent',
+      tag: 'answers',
+      expected: ['zh-Hant-TW', 'zh-TW'],
+      logged: ['reading the preferred locales'],
+      waited: START_UP_ANSWER_MS,
+    },
+    {
+      name: 'the language tag after UNIMPLEMENTED: the WebView list',
+      plugin: 'unimplemented',
+      tag: 'silent',
+      expected: ['zh-TW'],
+      logged: ['reading the device language'],
+      waited: START_UP_ANSWER_MS,
+    },
+    {
+      name: 'both: the WebView list after two time limits',
+      plugin: 'silent',
+      tag: 'silent',
+      expected: ['zh-TW'],
+      logged: ['reading the preferred locales', 'reading the device language'],
+      waited: 2 * START_UP_ANSWER_MS,
+    },
+  ])('$name', async ({ plugin, tag, expected, logged, waited }) => {
+    const sources = new SilentSources();
+    sources.hold = plugin === 'silent';
+    sources.answers = [unimplemented()];
+    sources.silentTag = tag === 'silent';
+    sources.languageTag = 'zh-Hant-TW';
+    sources.webView = ['zh-TW'];
+    let read: readonly string[] | undefined;
+    void new NativeDevice(sources, false).preferredLocales().then((list) => (read = list));
+
+    await vi.advanceTimersByTimeAsync(waited - 1);
+    expect(read).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(read).toEqual(expected);
+    expect(sources.calls).toEqual(['getPreferredLocales', 'getLanguageTag']);
+    expect(errors.mock.calls.map((call: unknown[]) => String(call[0]))).toEqual(
+      logged.map((what) => expect.stringContaining(what) as string),
+    );
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  test('a late answer is dropped; the next resume reads the plugin again', async () => {
+    const sources = new SilentSources();
+    sources.hold = true;
+    sources.languageTag = 'ja-JP';
+    sources.webView = ['ja-JP'];
+    const device = new NativeDevice(sources, false);
+    const reading = device.preferredLocales();
+    await vi.advanceTimersByTimeAsync(START_UP_ANSWER_MS);
+    await expect(reading).resolves.toEqual(['ja-JP']);
+    const heard: (readonly string[])[] = [];
+    device.onLocalesChange((locales) => heard.push(locales));
+    await vi.advanceTimersByTimeAsync(0);
+
+    sources.answerNext({ locales: ['ko-KR'] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(heard).toEqual([]);
+
+    sources.hold = false;
+    sources.answers = [{ locales: ['ko-KR'] }];
+    sources.resume();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(heard).toEqual([['ko-KR']]);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Device } from './device';
 import { logError } from './log';
+import { START_UP_ANSWER_MS, withinTime } from './timeLimit';
 
 export interface ListenerHandle {
   remove(): Promise<void>;
@@ -106,9 +107,17 @@ export class NativeDevice implements Device {
     if (changed) for (const listener of [...this.listeners]) listener(locales);
   }
 
+  /**
+   * Each source has a short time to answer before the next one is asked: the app starts only
+   * once it has a list. A late answer is dropped; the next resume reads again.
+   */
   private async read(): Promise<readonly string[]> {
     try {
-      const { locales } = await this.sources.getPreferredLocales();
+      const { locales } = await withinTime(
+        this.sources.getPreferredLocales(),
+        START_UP_ANSWER_MS,
+        'PreferredLocales.getPreferredLocales',
+      );
       if (isTagList(locales)) return locales;
       throw new TypeError(`no locale list in the answer: ${JSON.stringify(locales)}`);
     } catch (error) {
@@ -122,7 +131,11 @@ export class NativeDevice implements Device {
   private async fallback(): Promise<readonly string[]> {
     const webView = this.sources.webViewLanguages();
     try {
-      const first = await this.sources.getLanguageTag();
+      const first = await withinTime(
+        this.sources.getLanguageTag(),
+        START_UP_ANSWER_MS,
+        'Device.getLanguageTag',
+      );
       const same = first.toLowerCase();
       return [first, ...webView.filter((tag) => tag.toLowerCase() !== same)];
     } catch (error) {

@@ -1,6 +1,11 @@
 import { Capacitor } from '@capacitor/core';
+import { START_UP_ANSWER_MS, withinTime } from './timeLimit';
 
-/** Allows only portrait with the top up; resolves once the platform has acknowledged. */
+/**
+ * Allows only portrait with the top up; resolves once the platform has acknowledged. Start-up
+ * waits for this, so a platform that stays silent is given a short time only and the lock
+ * rejects: the app starts anyway.
+ */
 export async function lockPortrait(): Promise<void> {
   if (!Capacitor.isNativePlatform()) {
     // A browser refuses the lock outside full screen; the app starts anyway.
@@ -8,5 +13,9 @@ export async function lockPortrait(): Promise<void> {
     return;
   }
   const { ScreenOrientation } = await import('@capacitor/screen-orientation');
-  await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+  await withinTime(
+    ScreenOrientation.lock({ orientation: 'portrait-primary' }),
+    START_UP_ANSWER_MS,
+    'ScreenOrientation.lock',
+  );
 }
