@@ -53,3 +53,44 @@ test.describe('the back arrow during a slide', () => {
     await expect(pages(page)).toHaveCount(2);
   });
 });
+
+test('Register tapped while the form slides in closes it once it is in, with the toast', async ({
+  page,
+}) => {
+  await startApp(page, {
+    preferences: {
+      is_agreed_terms: true,
+      pref_key_user_setting_profession_name: 'Student',
+      pref_key_user_setting_profession_code: 5,
+      pref_key_user_setting_age: 20,
+      pref_key_user_setting_country: 'Spain',
+    },
+  });
+  await menuButton(page, 'Menu').click();
+  await settle(page);
+  // Tapped in the page, in the first frame of the slide where Register takes a tap.
+  const tapped = page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const frame = () => {
+          const register = [
+            ...document.querySelectorAll<HTMLButtonElement>('.user-setting-page button'),
+          ].find((button) => button.textContent === 'Register' && !button.disabled);
+          const sliding = document
+            .getAnimations()
+            .some(
+              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+            );
+          if (!register || !sliding) return requestAnimationFrame(frame);
+          register.click();
+          resolve();
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  await page.locator('.settings-entry', { hasText: /^Setting$/ }).click();
+  await tapped;
+  await expect(page.locator('.user-setting-page')).toHaveCount(0);
+  await expect(page.locator('.settings-list')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.appTest?.toasts)).toEqual(['Completed.']);
+});

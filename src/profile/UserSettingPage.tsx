@@ -1,10 +1,10 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { useLocalization } from '../l10n/localization';
 import { useNavigation } from '../navigation/navigation';
 import { Strings } from '../l10n/strings';
 import { notWaited } from '../platform/log';
 import { toaster } from '../platform/toast';
-import { HolderContext, type Holder } from '../navigation/holder';
+import { HolderContext } from '../navigation/holder';
 import type { Prefetch } from '../navigation/idlePrefetch';
 import { ScreenPage } from '../widgets/ScreenPage';
 import { prefetchChoiceList } from '../widgets/selector/ChoiceSelector';
@@ -18,19 +18,28 @@ export function UserSettingPage() {
   const l10n = useLocalization();
   const strings = Strings.of(l10n);
   const navigation = useNavigation();
-  const holder = useMemo<Holder>(
-    () => ({ close: () => notWaited('closing the user information', navigation.pop()) }),
-    [navigation],
-  );
+  const page = useRef<HTMLDivElement>(null);
+  const holder = useMemo(() => {
+    // Waits for a slide that is still running, so a close during it is not lost.
+    const leave = () => (page.current ? navigation.popFrom(page.current) : Promise.resolve(false));
+    return { leave, close: () => notWaited('closing the user information', leave()) };
+  }, [navigation]);
 
-  const onRegistered = () => {
-    holder.close();
-    notWaited('showing the registration toast', toaster().show(strings.completed));
-  };
+  // The profile is stored by now: the toast comes with the pop, whenever that can run.
+  const onRegistered = () =>
+    notWaited(
+      'closing the user information',
+      holder
+        .leave()
+        .finally(() =>
+          notWaited('showing the registration toast', toaster().show(strings.completed)),
+        ),
+    );
 
   return (
     <HolderContext.Provider value={holder}>
       <ScreenPage
+        ref={page}
         title={strings.registerUserInformation}
         className="user-setting-page"
         scrollY={false}

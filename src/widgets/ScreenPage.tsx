@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { useId, type ReactNode, type Ref } from 'react';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { accessibilityLabels } from '../l10n/accessibilityLabels';
 import { useLocalization } from '../l10n/localization';
@@ -20,6 +20,7 @@ export function ScreenPage({
   className,
   scrollY = true,
   covered = false,
+  ref,
 }: {
   title: string;
   children: ReactNode;
@@ -27,12 +28,14 @@ export function ScreenPage({
   scrollY?: boolean;
   /** A layer of the screen's own is over it: nothing here takes focus or taps. */
   covered?: boolean;
+  ref?: Ref<HTMLDivElement>;
 }) {
   const navigation = useNavigation();
   const labels = accessibilityLabels(useLocalization().locale);
   const titleId = useId();
   return (
     <div
+      ref={ref}
       className={className ? `ion-page ${className}` : 'ion-page'}
       inert={covered}
       aria-hidden={covered || undefined}
