@@ -182,10 +182,10 @@ test.describe('the tap areas draw nothing', () => {
     await page.getByRole('button', { name: 'Later' }).scrollIntoViewIfNeeded();
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     expect((await page.getByRole('button', { name: 'Register' }).boundingBox())?.height).toBe(36);
-    expect((await page.getByRole('button', { name: 'Later' }).boundingBox())?.height).toBeCloseTo(
-      28,
-      0,
-    );
+    // 8 px above and below an 11 px line: 28 to 29 px, as the face sets the line.
+    const later = (await page.getByRole('button', { name: 'Later' }).boundingBox())?.height ?? 0;
+    expect(later).toBeGreaterThanOrEqual(27.5);
+    expect(later).toBeLessThan(30);
     await shoot();
 
     await page.addStyleTag({ content: WITHOUT_TAP_AREAS });
