@@ -1,6 +1,7 @@
 import type { Device } from './device';
 import { logError } from './log';
-import { START_UP_ANSWER_MS, withinTime } from './timeLimit';
+import { withinTime } from '../scheduling';
+import { START_UP_ANSWER_MS } from './timeLimit';
 
 export interface ListenerHandle {
   remove(): Promise<void>;

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { START_UP_ANSWER_MS, withinTime } from './timeLimit';
+import { withinTime } from '../scheduling';
+import { START_UP_ANSWER_MS } from './timeLimit';
 
 /**
  * Allows only portrait with the top up; resolves once the platform has acknowledged. Start-up

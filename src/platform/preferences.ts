@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { withinTime } from '../scheduling';
 import { logError } from './log';
 import {
   preferenceSchema,
@@ -40,26 +41,6 @@ function decode(raw: string): unknown {
  * action for ever.
  */
 export const ANSWER_TIME_LIMIT_MS = 3000;
-
-/** Rejects when the promise has not settled within the time limit; the work itself goes on. */
-function within<T>(promise: Promise<T>, limitMs: number, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`${what}: no answer within ${limitMs} ms`)),
-      limitMs,
-    );
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
 
 /** A stored value in a message: a megabyte of text must not flood the log. */
 function quote(value: unknown): string {
@@ -174,7 +155,7 @@ export class PreferenceStore {
       key,
       answered.then(() => undefined),
     );
-    return within(answered, ANSWER_TIME_LIMIT_MS, `writing preference "${key}"`).catch(
+    return withinTime(answered, ANSWER_TIME_LIMIT_MS, `writing preference "${key}"`).catch(
       (error: unknown) => {
         logError(`writing preference "${key}"`, error);
         this.fallBack(key, id);
@@ -227,7 +208,7 @@ export function obtainPreferences(timeLimitMs?: number): Promise<PreferenceStore
   }
   return timeLimitMs === undefined
     ? shared
-    : within(shared, timeLimitMs, 'loading the preferences');
+    : withinTime(shared, timeLimitMs, 'loading the preferences');
 }
 
 /** Swaps the backend (tests, the browser run's fault injection) and forgets the loaded store. */

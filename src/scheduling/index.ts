@@ -2,3 +2,4 @@ export { browserClock, type Cancel, type Clock } from './clock';
 export { CommitSignal, useReportCommit } from './commit';
 export { afterFrame, afterNextFrame, nextIdleSlot, useFrameAfter } from './frames';
 export { runSequence, type Steps } from './sequence';
+export { withinTime } from './timeLimit';
