@@ -49,7 +49,7 @@ test('360度: a half calls the host, and the hand-off page closes', async () => 
   await tap('.menu-button', '360度');
   await until('the halves', () => isVisible('.panorama-select__half'));
   await settle();
-  await tap('.panorama-select__half[aria-label="South"]');
+  await tap('.panorama-select__half[aria-label="南側"]');
   await expect.poll(async () => (await callsTo(HOST_PLUGIN)).length).toBe(1);
   expect(options(await callsTo(HOST_PLUGIN, 'panorama'))).toEqual([
     { args: ['south', '撮影日: 2019/01/30'] },
