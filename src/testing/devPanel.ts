@@ -45,12 +45,14 @@ function buildPanel(config: AppTestConfig): HTMLElement {
   const platform = select('platform', ['', 'android', 'ios'], config.platform ?? '');
   const hostRows = HOST_METHODS.map((method) => {
     const answer = select(`host.${method}`, ['', ...HOST_ANSWERS], config.hostAnswers?.[method]);
+    answer.setAttribute('aria-label', method);
     const delay = element('input', {
       name: `delay.${method}`,
       type: 'number',
       min: '0',
       step: '100',
       placeholder: 'ms',
+      'aria-label': `${method} delay in ms`,
     });
     delay.value = String(config.hostDelays?.[method] ?? '');
     return { method, answer, delay, row: labelled(method, answer, delay) };

@@ -85,7 +85,7 @@ export function devParamsQuery(config: AppTestConfig, panel: boolean): string {
     const answer = config.hostAnswers?.[method];
     if (answer === undefined) continue;
     const delay = config.hostDelays?.[method];
-    params.set(`host.${method}`, delay ? `${answer}:${delay}` : answer);
+    params.set(`host.${method}`, delay === undefined ? answer : `${answer}:${delay}`);
   }
   const faults = (Object.keys(FAULTS) as Fault[]).filter((fault) => config[FAULTS[fault]]);
   if (faults.length > 0) params.set('fail', faults.join(','));
