@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { hook, menuButton } from './app';
+import { hook, menuButton, openProfile, pick } from './app';
 
 // A person at `npm start` sets up the run in the address or the panel; the test build reads
 // the same address, and shows the panel only when asked for it with `panel`.
@@ -47,6 +47,16 @@ test('a fresh run forgets the consent given before', async ({ page }) => {
 
   await page.goto('./?fresh');
   await expect(page.locator('.welcome-dialog')).toBeVisible();
+});
+
+test('failing area files keep the area spinner, and nothing is fetched', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (r) => r.url().includes('/json/') && fetched.push(r.url()));
+  await openAt(page, '?fail=areas');
+  await openProfile(page);
+  await pick(page, 'Country of residency', 'Japan');
+  await expect(page.locator('.area-row--loading')).toBeVisible();
+  expect(fetched).toEqual([]);
 });
 
 test('without `panel` the test build shows no panel', async ({ page }) => {

@@ -140,12 +140,14 @@ const PANEL_CSS = `
 }
 .panel {
   position: fixed; left: 8px; bottom: 40px; z-index: 2147483647;
-  display: grid; gap: 4px; width: 260px; max-height: calc(100vh - 56px); overflow: auto;
+  display: grid; gap: 4px; width: min(260px, calc(100vw - 32px)); max-height: calc(100vh - 56px); overflow: auto;
   padding: 8px; border-radius: 8px; background: #fff; box-shadow: 0 2px 12px #0008;
 }
 .panel[hidden] { display: none; }
 label { display: grid; grid-template-columns: 92px 1fr auto; gap: 4px; align-items: center; }
 label input[type='number'] { width: 56px; }
+label > :nth-child(2):last-child { grid-column: 2 / 4; justify-self: start; }
+label > select, label > input:not([type]) { justify-self: stretch; width: 100%; box-sizing: border-box; }
 input, select, button { font: inherit; min-width: 0; }
 .back { font-weight: 600; padding: 6px; }
 .hint { margin: 0; color: #555; font-size: 12px; }
