@@ -17,10 +17,9 @@ async function openedListBox(page: Page) {
 const VIEWPORTS = [
   { name: 'a phone', width: 412, height: 915 },
   { name: 'a small phone', width: 320, height: 568 },
-  // The browser run shows wide screens as a phone-wide column, and the list opens outside it,
-  // at the right edge of the window: Ionic places it in window coordinates and then keeps it
-  // inside the window, not the column. Devices have no column.
-  { name: 'a tablet (browser column)', width: 1024, height: 1366, knownFault: true },
+  // The browser run shows wide screens as a phone-wide column (devices have none); Ionic places
+  // the list in window coordinates, inside a body that is offset to the column.
+  { name: 'a tablet (browser column)', width: 1024, height: 1366 },
 ];
 
 for (const viewport of VIEWPORTS) {
@@ -28,7 +27,6 @@ for (const viewport of VIEWPORTS) {
     test(`on ${viewport.name}, the ${label} list opens below its selector and as wide as it`, async ({
       page,
     }) => {
-      test.fail(viewport.knownFault === true, 'the list opens outside the desktop column');
       await page.setViewportSize({ width: viewport.width, height: viewport.height });
       await startApp(page, { locales: ['en-US'], preferences: { is_agreed_terms: true } });
       const screen = await openProfile(page);

@@ -19,7 +19,7 @@ describe('what ships', () => {
     }
   });
 
-  test('no test hook, no stand-in host screens, no sample sites', () => {
+  test('no test hook, no stand-in host screens, no browser run settings, no sample sites', () => {
     const shipped = files(DIST);
     expect(shipped.some((file) => file.includes(`${DIST}/sites`))).toBe(false);
     for (const file of shipped.filter((f) => /\.(js|css|html)$/.test(f))) {
@@ -32,6 +32,12 @@ describe('what ships', () => {
         // The desktop browser run's phone-wide column: devices of any width fill the screen.
         'desktop-column',
         '430px',
+        // The browser run's settings from the address and its panel.
+        'dev-panel',
+        'dev parameter',
+        'Browser run settings',
+        'host.panorama',
+        'failAreas',
       ]) {
         expect(text.includes(marker), `${marker} in ${file}`).toBe(false);
       }

@@ -1,6 +1,7 @@
 import { AnalyticsLog, installAnalytics } from '../platform/analytics';
 import { pressBackKey } from '../platform/appLifecycle';
-import { deviceOnPlatform, installDevice } from '../platform/device';
+import { installAssets, assets } from '../platform/assets';
+import { device, deviceOnPlatform, installDevice } from '../platform/device';
 import type { HostAnswer, HostMethod } from '../platform/host';
 import { standInHost, type HostCall } from '../platform/host/web';
 import {
@@ -14,11 +15,18 @@ import { installKeyboard, keyboard } from '../platform/keyboard';
 import { installToaster, toaster } from '../platform/toast';
 import { installUrlOpener, urlOpener } from '../platform/urlOpener';
 import type { RecordedEvent, RecordedUserProperty } from '../platform/analytics';
+import { PANEL_PARAM, withDevParams } from './devParams';
 
 /** Set by a page before the app starts. */
 export interface AppTestConfig {
   platform?: 'android' | 'ios';
+  /** The device's preferred languages, most preferred first (otherwise navigator.languages). */
+  locales?: string[];
   hostAnswers?: Partial<Record<HostMethod, HostAnswer>>;
+  /** How long the host takes before it gives a scripted answer, in ms. */
+  hostDelays?: Partial<Record<HostMethod, number>>;
+  /** Empties the store before it loads: the first run, with no consent or profile. */
+  fresh?: boolean;
   /** Decoded values to put in the store before it loads. */
   preferences?: Record<string, unknown>;
   /** Raw texts to put in the store before it loads, as another writer might. */
@@ -26,6 +34,8 @@ export interface AppTestConfig {
   failPreferences?: boolean;
   failAnalytics?: boolean;
   failUrlOpener?: boolean;
+  /** The packaged area lists (json/) fail to load. */
+  failAreas?: boolean;
   /** Show the stand-in host's screens, as in the browser run, instead of answering at once. */
   hostScreens?: boolean;
 }
@@ -58,6 +68,7 @@ const failingBackend: PreferenceBackend = {
 };
 
 async function seed(config: AppTestConfig): Promise<void> {
+  if (config.fresh) await Preferences.clear();
   for (const [key, value] of Object.entries(config.preferences ?? {})) {
     await Preferences.set({ key, value: JSON.stringify(value) });
   }
@@ -67,11 +78,21 @@ async function seed(config: AppTestConfig): Promise<void> {
 }
 
 export async function installTestHook(): Promise<void> {
-  const config = window.appTestConfig ?? {};
+  // A person at the browser run sets the same things in the address (src/testing/devParams.ts).
+  const config = withDevParams(window.appTestConfig ?? {}, location.search);
   const testMode = import.meta.env.MODE === 'test';
-  if (config.platform) installDevice(deviceOnPlatform(config.platform));
+  installStandInDevice(config);
   await seed(config);
   if (config.failPreferences) installPreferenceBackend(failingBackend);
+  if (config.failAreas) {
+    const realAssets = assets();
+    installAssets({
+      loadString: (path) =>
+        path.startsWith('json/')
+          ? Promise.reject(new Error(`packaged file "${path}" unavailable (test)`))
+          : realAssets.loadString(path),
+    });
+  }
 
   const log = new AnalyticsLog(true);
   log.fail = config.failAnalytics === true;
@@ -99,7 +120,11 @@ export async function installTestHook(): Promise<void> {
 
   standInHost.showScreens = !testMode || config.hostScreens === true;
   for (const [method, answer] of Object.entries(config.hostAnswers ?? {})) {
-    standInHost.script.set(method as HostMethod, { answer });
+    const delayMs = config.hostDelays?.[method as HostMethod];
+    standInHost.script.set(
+      method as HostMethod,
+      delayMs === undefined ? { answer } : { answer, delayMs },
+    );
   }
 
   const keyboardListeners = new Set<(inset: number) => void>();
@@ -137,4 +162,26 @@ export async function installTestHook(): Promise<void> {
       for (const listener of keyboardListeners) listener(inset);
     },
   };
+
+  // Tests see the panel only when they ask for it: it is for a person at `npm start`.
+  if (!testMode || new URLSearchParams(location.search).has(PANEL_PARAM)) {
+    const { showDevPanel } = await import('./devPanel');
+    showDevPanel(config);
+  }
+}
+
+function installStandInDevice(config: AppTestConfig): void {
+  const { platform, locales } = config;
+  if (platform === undefined && locales === undefined) return;
+  const base = platform ? deviceOnPlatform(platform) : device();
+  installDevice(
+    locales === undefined
+      ? base
+      : {
+          ...base,
+          preferredLocales: () => Promise.resolve(locales),
+          // The list is fixed for the run, whatever the browser's settings do.
+          onLocalesChange: () => () => {},
+        },
+  );
 }
