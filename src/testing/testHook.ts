@@ -4,6 +4,7 @@ import { installAssets, assets } from '../platform/assets';
 import { device, deviceOnPlatform, installDevice } from '../platform/device';
 import type { HostAnswer, HostMethod } from '../platform/host';
 import { standInHost, type HostCall } from '../platform/host/web';
+import { showHostScreen } from './hostScreen';
 import {
   installPreferenceBackend,
   obtainPreferences,
@@ -118,7 +119,7 @@ export async function installTestHook(): Promise<void> {
     },
   });
 
-  standInHost.showScreens = !testMode || config.hostScreens === true;
+  standInHost.showScreen = !testMode || config.hostScreens === true ? showHostScreen : null;
   for (const [method, answer] of Object.entries(config.hostAnswers ?? {})) {
     const delayMs = config.hostDelays?.[method as HostMethod];
     standInHost.script.set(

@@ -1,6 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
 import type { HostAnswer, HostMethod, TransitionPlugin } from './definitions';
-import { showHostScreen } from './hostScreen';
 
 export interface HostCall {
   method: HostMethod;
@@ -16,8 +15,11 @@ export interface ScriptedAnswer {
 export const standInHost = {
   calls: [] as HostCall[],
   script: new Map<HostMethod, ScriptedAnswer>(),
-  /** Without a script: show a host screen and answer when it closes (the browser run). */
-  showScreens: true,
+  /**
+   * Without a script: shows a host screen and answers when it closes (the browser run, which
+   * installs it); without one, the host answers at once.
+   */
+  showScreen: null as ((method: HostMethod, args?: [string, string]) => Promise<void>) | null,
 };
 
 class HostError extends Error {
@@ -42,7 +44,7 @@ export class TransitionWeb extends WebPlugin implements TransitionPlugin {
     standInHost.calls.push(args ? { method, args: [...args] } : { method });
     const scripted = standInHost.script.get(method);
     if (!scripted) {
-      if (standInHost.showScreens) await showHostScreen(method, args);
+      await standInHost.showScreen?.(method, args);
       return {};
     }
     if (scripted.answer === 'never') return new Promise(() => {});

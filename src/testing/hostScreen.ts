@@ -1,4 +1,4 @@
-import type { HostMethod } from './definitions';
+import type { HostMethod } from '../platform/host';
 import './hostScreen.css';
 
 interface LicenseEntry {
