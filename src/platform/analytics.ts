@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { adapterSlot } from './adapterSlot';
 import { logError, notWaited } from './log';
 
 export interface Analytics {
@@ -93,15 +94,17 @@ class Guarded implements Analytics {
   }
 }
 
-let current: Analytics | undefined;
+const slot = adapterSlot<Analytics>(
+  () =>
+    new Guarded(
+      Capacitor.isNativePlatform() ? new FirebaseAnalyticsAdapter() : new AnalyticsLog(true),
+    ),
+);
 
 export function analytics(): Analytics {
-  current ??= new Guarded(
-    Capacitor.isNativePlatform() ? new FirebaseAnalyticsAdapter() : new AnalyticsLog(true),
-  );
-  return current;
+  return slot.get();
 }
 
 export function installAnalytics(replacement: Analytics): void {
-  current = new Guarded(replacement);
+  slot.install(new Guarded(replacement));
 }

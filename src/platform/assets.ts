@@ -1,3 +1,5 @@
+import { adapterSlot } from './adapterSlot';
+
 /** Packaged files, read relative to the document. */
 export interface AssetBundle {
   loadString(path: string): Promise<string>;
@@ -37,12 +39,12 @@ function fileUrl(path: string): URL {
   return new URL(parts.map(encodeURIComponent).join('/'), document.baseURI);
 }
 
-let current: AssetBundle = new FetchedAssets();
+const slot = adapterSlot<AssetBundle>(() => new FetchedAssets());
 
 export function assets(): AssetBundle {
-  return current;
+  return slot.get();
 }
 
 export function installAssets(replacement: AssetBundle): void {
-  current = replacement;
+  slot.install(replacement);
 }

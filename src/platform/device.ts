@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { adapterSlot } from './adapterSlot';
 
 /** What the app asks of the device: the preferred locales and the operating system. */
 export interface Device {
@@ -44,15 +45,16 @@ function nativeDevice(): Device {
   };
 }
 
-let current: Device | undefined;
+const slot = adapterSlot<Device>(() =>
+  Capacitor.isNativePlatform() ? nativeDevice() : browserDevice,
+);
 
 export function device(): Device {
-  current ??= Capacitor.isNativePlatform() ? nativeDevice() : browserDevice;
-  return current;
+  return slot.get();
 }
 
 export function installDevice(replacement: Device): void {
-  current = replacement;
+  slot.install(replacement);
 }
 
 /** The browser's device with the operating system overridden (the browser run pretends). */

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { adapterSlot } from './adapterSlot';
 import { logError } from './log';
 
 /** How much of the layout viewport the on-screen keyboard covers, in CSS pixels. */
@@ -61,12 +62,13 @@ export function clampInset(inset: number, screenHeight: number): number {
   return Math.min(inset, Math.max(0, screenHeight));
 }
 
-let current: KeyboardWatcher | undefined;
+const slot = adapterSlot<KeyboardWatcher>(() =>
+  Capacitor.isNativePlatform() ? nativeWatcher : viewportWatcher,
+);
 
 /** The keyboard's inset, clamped to the screen whichever watcher reports it. */
 export function keyboard(): KeyboardWatcher {
-  current ??= Capacitor.isNativePlatform() ? nativeWatcher : viewportWatcher;
-  const watcher = current;
+  const watcher = slot.get();
   return {
     onInsetChange: (listener) =>
       watcher.onInsetChange((inset) => listener(clampInset(inset, window.innerHeight))),
@@ -74,5 +76,5 @@ export function keyboard(): KeyboardWatcher {
 }
 
 export function installKeyboard(replacement: KeyboardWatcher): void {
-  current = replacement;
+  slot.install(replacement);
 }

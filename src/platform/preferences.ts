@@ -7,6 +7,7 @@ import {
   type PreferenceKey,
   type PreferenceValues,
 } from './preferenceKeys';
+import { adapterSlot } from './adapterSlot';
 
 /** The raw key-value store underneath: strings in, strings out. */
 export interface PreferenceBackend {
@@ -190,7 +191,7 @@ async function load(backend: PreferenceBackend): Promise<PreferenceStore> {
   return new PreferenceStore(values, backend);
 }
 
-let backend: PreferenceBackend = capacitorBackend;
+const backendSlot = adapterSlot<PreferenceBackend>(() => capacitorBackend);
 let shared: Promise<PreferenceStore> | undefined;
 
 /**
@@ -200,7 +201,7 @@ let shared: Promise<PreferenceStore> | undefined;
  */
 export function obtainPreferences(timeLimitMs?: number): Promise<PreferenceStore> {
   if (!shared) {
-    const loading = load(backend);
+    const loading = load(backendSlot.get());
     shared = loading;
     loading.catch(() => {
       if (shared === loading) shared = undefined;
@@ -213,6 +214,6 @@ export function obtainPreferences(timeLimitMs?: number): Promise<PreferenceStore
 
 /** Swaps the backend (tests, the browser run's fault injection) and forgets the loaded store. */
 export function installPreferenceBackend(replacement: PreferenceBackend): void {
-  backend = replacement;
+  backendSlot.install(replacement);
   shared = undefined;
 }

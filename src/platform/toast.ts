@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { adapterSlot } from './adapterSlot';
 
 /** A short transient text at the bottom of the screen. */
 export interface Toaster {
@@ -31,13 +32,14 @@ const ionicToaster: Toaster = {
   },
 };
 
-let current: Toaster | undefined;
+const slot = adapterSlot<Toaster>(() =>
+  Capacitor.isNativePlatform() ? nativeToaster : ionicToaster,
+);
 
 export function toaster(): Toaster {
-  current ??= Capacitor.isNativePlatform() ? nativeToaster : ionicToaster;
-  return current;
+  return slot.get();
 }
 
 export function installToaster(replacement: Toaster): void {
-  current = replacement;
+  slot.install(replacement);
 }

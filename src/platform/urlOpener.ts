@@ -1,4 +1,5 @@
 import { Browser } from '@capacitor/browser';
+import { adapterSlot } from './adapterSlot';
 
 /** Opens a web address outside the app. */
 export interface UrlOpener {
@@ -9,12 +10,12 @@ const capacitorOpener: UrlOpener = {
   open: (url) => Browser.open({ url }),
 };
 
-let current: UrlOpener = capacitorOpener;
+const slot = adapterSlot<UrlOpener>(() => capacitorOpener);
 
 export function urlOpener(): UrlOpener {
-  return current;
+  return slot.get();
 }
 
 export function installUrlOpener(replacement: UrlOpener): void {
-  current = replacement;
+  slot.install(replacement);
 }
