@@ -1,13 +1,40 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { TopPage } from '../home/TopPage';
 import type { LocalizationValue } from '../l10n/strings';
 import { installBackKey } from '../navigation/backKey';
 import { LocalizationScope } from '../l10n/localization';
 import { IonNavNavigation, NavigationContext } from '../navigation/navigation';
+import { PortalHostProvider } from '../widgets/portalHost';
 import { ScreenStack } from './ScreenStack';
 
 // One screen stack for the life of the app.
 const navigation = new IonNavNavigation();
+
+/**
+ * The ion-app element, given to what is drawn inside it as the host of its portals. Its own
+ * state, so that attaching it renders again only what reads the host, not the whole app.
+ */
+function AppRoot({
+  appRef,
+  children,
+}: {
+  appRef: RefObject<HTMLIonAppElement | null>;
+  children: ReactNode;
+}) {
+  const [host, setHost] = useState<HTMLIonAppElement | null>(null);
+  const attach = useCallback(
+    (attached: HTMLIonAppElement | null) => {
+      appRef.current = attached;
+      setHost(attached);
+    },
+    [appRef],
+  );
+  return (
+    <ion-app ref={attach}>
+      <PortalHostProvider value={host}>{children}</PortalHostProvider>
+    </ion-app>
+  );
+}
 
 /**
  * The application root: localization scope, the home screen and the screen stack over it.
@@ -20,13 +47,13 @@ export function MyApp({ localization }: { localization: LocalizationValue }) {
   useEffect(() => installBackKey(() => navigation.popAfterTransition()), []);
 
   return (
-    <ion-app ref={app}>
+    <AppRoot appRef={app}>
       <LocalizationScope initial={localization}>
         <NavigationContext.Provider value={navigation}>
           <TopPage />
           <ScreenStack navigation={navigation} host={app} />
         </NavigationContext.Provider>
       </LocalizationScope>
-    </ion-app>
+    </AppRoot>
   );
 }

@@ -4,6 +4,7 @@ import { holdBackKey } from '../navigation/backKey';
 import type { Holder } from '../navigation/holder';
 import { keyboard } from '../platform/keyboard';
 import { useFrameAfter } from '../scheduling';
+import { usePortalHost } from '../widgets/portalHost';
 import { FocusWrap } from './focusWrap';
 import { useWelcomeForm } from './welcomeForm';
 import { usePager, WelcomeDialogPages } from './welcomePager';
@@ -42,7 +43,7 @@ export function WelcomeDialogModal({
 
   const holder = useMemo<Holder>(() => ({ close: () => setLeaving(true) }), []);
 
-  const app = document.querySelector('ion-app') ?? document.body;
+  const app = usePortalHost() ?? document.body;
   return createPortal(
     <div
       className={`welcome-dialog${leaving ? ' welcome-dialog--leaving' : ''}`}

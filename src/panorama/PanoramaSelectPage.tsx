@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { accessibilityLabels } from '../l10n/accessibilityLabels';
 import { useLocalization } from '../l10n/localization';
 import { Strings } from '../l10n/strings';
+import { usePortalHost } from '../widgets/portalHost';
 import { ScreenPage } from '../widgets/ScreenPage';
 import { PanoramaNativePage } from './PanoramaNativePage';
 import type { PointName } from './panoramaRequest';
@@ -62,7 +63,7 @@ export function PanoramaSelectPage() {
     if (!handingOff) tapped.current?.focus({ preventScroll: true });
   }, [handingOff]);
 
-  const app = document.querySelector('ion-app');
+  const app = usePortalHost();
   return (
     <ScreenPage title={strings.topPanorama} scrollY={false} covered={handingOff}>
       <div className="panorama-select">
