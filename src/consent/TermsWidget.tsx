@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { useLocalization } from '../l10n/localization';
+import { useLocalization, useStrings } from '../l10n/localization';
 import { TermsUrl } from '../config/links';
 import { useFrameAfter } from '../scheduling';
-import { Strings } from '../l10n/strings';
 import { Ripple } from '../widgets/Ripple';
 import { TextButton } from '../widgets/TextButton';
 import './TermsWidget.css';
@@ -24,7 +23,7 @@ const TERMS_SANDBOX = 'allow-popups allow-popups-to-escape-sandbox';
  */
 export function TermsWidget({ onAgreed }: { onAgreed?: () => void }) {
   const l10n = useLocalization();
-  const strings = Strings.of(l10n);
+  const strings = useStrings();
   const frame = useRef<HTMLIFrameElement>(null);
   const termsUrl = TermsUrl.from(l10n.locale);
   // Each visit, and the terms of another UI language, is a new frame: the terms load afresh

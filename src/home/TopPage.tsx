@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { useLocalization } from '../l10n/localization';
+import { useLocalization, useStrings } from '../l10n/localization';
 import { prefetchWhenIdle } from '../navigation/idlePrefetch';
 import { lazyScreen, type LazyScreen } from '../navigation/lazyScreen';
 import { useHomeCovered, useNavigation } from '../navigation/navigation';
-import { Strings } from '../l10n/strings';
 import { showWelcomeDialogIfNeeded } from '../consent/welcomeDialog';
 import { analytics } from '../platform/analytics';
 import { notWaited } from '../platform/log';
@@ -29,7 +28,7 @@ const settingsScreen = lazyScreen(
 export function TopPage() {
   const l10n = useLocalization();
   const navigation = useNavigation();
-  const strings = Strings.of(l10n);
+  const strings = useStrings();
   const english = l10n.locale.languageCode === 'en';
   const covered = useHomeCovered();
   const [dialog, setDialog] = useState<ReactElement | null>(null);

@@ -6,7 +6,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import type { LocalizationValue } from './strings';
+import { Strings, type LocalizationValue } from './strings';
 import { device } from '../platform/device';
 import { logError } from '../platform/log';
 import {
@@ -26,6 +26,11 @@ export function useLocalization(): LocalizationValue {
   const value = useContext(LocalizationContext);
   if (!value) throw new Error('useLocalization outside the localization scope');
   return value;
+}
+
+/** The current locale's strings: what most screens want of the localization. */
+export function useStrings(): Strings {
+  return Strings.of(useLocalization());
 }
 
 export function resolveDeviceLocale(preferred: readonly string[]): AppLocale {

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { accessibilityLabels } from '../l10n/accessibilityLabels';
-import { useLocalization } from '../l10n/localization';
-import { Strings } from '../l10n/strings';
+import { useLocalization, useStrings } from '../l10n/localization';
 import { usePortalHost } from '../widgets/portalHost';
 import { ScreenPage } from '../widgets/ScreenPage';
 import { PanoramaNativePage } from './PanoramaNativePage';
@@ -38,7 +37,7 @@ interface HandOff {
 /** The choice of the south and north panorama points. */
 export function PanoramaSelectPage() {
   const l10n = useLocalization();
-  const strings = Strings.of(l10n);
+  const strings = useStrings();
   const labels = accessibilityLabels(l10n.locale);
   const [handOff, setHandOff] = useState<HandOff | null>(null);
   const tapped = useRef<HTMLButtonElement | null>(null);

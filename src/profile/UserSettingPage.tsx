@@ -1,7 +1,6 @@
 import { useMemo, useRef } from 'react';
-import { useLocalization } from '../l10n/localization';
+import { useStrings } from '../l10n/localization';
 import { useNavigation } from '../navigation/navigation';
-import { Strings } from '../l10n/strings';
 import { notWaited } from '../platform/log';
 import { toaster } from '../platform/toast';
 import { HolderContext } from '../navigation/holder';
@@ -15,8 +14,7 @@ export const opensNext: readonly Prefetch[] = [prefetchChoiceList];
 
 /** The profile form on its own screen, opened from the settings; closes after registering. */
 export function UserSettingPage() {
-  const l10n = useLocalization();
-  const strings = Strings.of(l10n);
+  const strings = useStrings();
   const navigation = useNavigation();
   const page = useRef<HTMLDivElement>(null);
   const holder = useMemo(() => {

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
-import { useLocalization } from '../l10n/localization';
-import { Strings } from '../l10n/strings';
+import { useLocalization, useStrings } from '../l10n/localization';
 import { useHolder } from '../navigation/holder';
 import { Ripple } from '../widgets/Ripple';
 import { ChoiceSelector } from '../widgets/selector/ChoiceSelector';
@@ -39,7 +38,7 @@ export function UserSettingWidget({
   isShowLaterButton = false,
 }: UserSettingWidgetProps) {
   const l10n = useLocalization();
-  const strings = Strings.of(l10n);
+  const strings = useStrings();
   // The configuration as it was when the form was first shown.
   const [config] = useState(() => ({ onRegistered, isShowLaterButton }));
   const [ageText] = useState(() => new TextHolder());

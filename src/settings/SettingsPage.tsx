@@ -1,11 +1,10 @@
 import { Ripple } from '../widgets/Ripple';
 import { link } from 'ionicons/icons';
-import { useLocalization } from '../l10n/localization';
+import { useLocalization, useStrings } from '../l10n/localization';
 import type { Prefetch } from '../navigation/idlePrefetch';
 import { lazyScreen } from '../navigation/lazyScreen';
 import { useNavigation } from '../navigation/navigation';
 import { ARTutorialLink, PDFLink } from '../config/links';
-import { Strings } from '../l10n/strings';
 import { Transition } from '../platform/host';
 import { logError, notWaited } from '../platform/log';
 import { urlOpener } from '../platform/urlOpener';
@@ -51,7 +50,7 @@ export const opensNext: readonly Prefetch[] = [userSettingScreen.prefetch, terms
 export function SettingsPage() {
   const l10n = useLocalization();
   const navigation = useNavigation();
-  const strings = Strings.of(l10n);
+  const strings = useStrings();
 
   const showTerms = () => notWaited('opening the terms', navigation.pushLazy(termsScreen));
 
