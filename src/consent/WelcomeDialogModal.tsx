@@ -7,10 +7,8 @@ import { useFrameAfter } from '../scheduling';
 import { usePortalHost } from '../widgets/portalHost';
 import { FocusWrap } from './focusWrap';
 import { useWelcomeForm } from './welcomeForm';
-import { usePager, WelcomeDialogPages } from './welcomePager';
+import { _WelcomeDialogWidget, usePager } from './welcomePager';
 import './WelcomeDialogModal.css';
-
-export const _WelcomeDialogWidget = WelcomeDialogPages;
 
 /**
  * The first-run dialog over the home screen, drawn as a Material dialog: a card over a dimmed

@@ -17,7 +17,7 @@ export function usePager(): Pager {
 }
 
 /** Terms first, then the form; pages turn only through the agree action. */
-export function WelcomeDialogPages({
+function WelcomeDialogWidget({
   pager,
   holder,
   onAgreed,
@@ -62,3 +62,9 @@ export function WelcomeDialogPages({
     </div>
   );
 }
+
+/**
+ * The dialog's content under the name its callers know it by. The function itself goes
+ * without the underscore, as the hooks' lint rules take only a capitalised name for a component.
+ */
+export const _WelcomeDialogWidget = WelcomeDialogWidget;
