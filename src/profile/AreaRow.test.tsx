@@ -31,18 +31,13 @@ function cityFiles() {
   return { load, settle };
 }
 
-function cityRow(
-  files: ReturnType<typeof cityFiles>,
-  code: string,
-  generation: number,
-  value?: Area,
-) {
+function cityRow(files: ReturnType<typeof cityFiles>, code: string, version: number, value?: Area) {
   return (
     <AreaRow
       label={CITY}
       listKey={code}
       load={files.load(code)}
-      generation={generation}
+      version={version}
       value={value}
       onPick={() => {}}
     />

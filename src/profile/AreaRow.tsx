@@ -16,7 +16,7 @@ interface KeyedList {
 }
 
 /**
- * A selector row whose choices load. Asks for its list anew whenever `generation` changes
+ * A selector row whose choices load. Asks for its list anew whenever `version` changes
  * (each rebuild of the form). `listKey` names what the list is of (the prefecture of a city
  * list): a list of another key is never offered, so while a new key's list is on its way the
  * row shows no value and no choices. The progress ring stands instead of the whole row until the
@@ -26,14 +26,14 @@ export function AreaRow({
   label,
   listKey,
   load,
-  generation,
+  version,
   value,
   onPick,
 }: {
   label: string;
   listKey: string;
   load: () => Promise<readonly Area[]>;
-  generation: number;
+  version: number;
   value: Area | undefined;
   onPick: (area: Area) => void;
 }) {
@@ -62,7 +62,7 @@ export function AreaRow({
     return () => {
       newest = false;
     };
-  }, [generation, label, listKey]);
+  }, [version, label, listKey]);
 
   const current = list?.key === listKey ? list : undefined;
   if (list === undefined || (current === undefined && failedKey === listKey)) {

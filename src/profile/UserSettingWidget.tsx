@@ -100,7 +100,7 @@ export function UserSettingWidget({
             label={PREFECTURE_LABEL}
             listKey={PREFECTURE_LIST}
             load={AreaLoader.fetchPrefectureList}
-            generation={values.version}
+            version={values.version}
             value={prefecture}
             onPick={pickPrefecture}
           />
@@ -109,7 +109,7 @@ export function UserSettingWidget({
               label={CITY_LABEL}
               listKey={cityListKey(prefecture)}
               load={loadCities}
-              generation={values.version}
+              version={values.version}
               value={values.city}
               onPick={(area: Area) => model.current?.pickCity(area)}
             />
