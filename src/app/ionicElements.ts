@@ -3,10 +3,10 @@ import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 
 /**
- * Ionic's own elements, used directly (ion-nav comes with the screen stack, after the first
- * frame). Ionic React's wrapper module carries components that
- * no bundler can drop (tabs, router outlet, back button, icons), which would more than double
- * the start-up cost over the two elements the home screen needs.
+ * Defines the two Ionic elements the home screen needs, ion-app and ion-ripple-effect, used
+ * directly rather than through Ionic React (ion-nav comes later, with the screen stack). Ionic
+ * React's wrapper module carries components that no bundler can drop (tabs, router outlet,
+ * back button, icons), which would more than double the start-up cost of these two.
  */
 export function setUpIonic(): void {
   // The custom-elements build has no hydration step to wait for.

@@ -59,6 +59,7 @@ export class IonNavNavigation implements Navigation {
 
   constructor(
     private readonly focus: ScreenFocus = domScreenFocus,
+    /** When a push may start its work: the frame after the tap's. */
     private readonly tapFrame: () => Promise<void> = () => afterNextFrame(),
   ) {}
 
@@ -96,7 +97,8 @@ export class IonNavNavigation implements Navigation {
     let pushed = false;
     const opener = this.focus.opener();
     await this.transition(async () => {
-      // The stack starts just after the first frame; a tap before that waits for it.
+      // The work starts in the frame after the tap's, so that frame (the tap's ripple) is not
+      // held back by the new screen; a tap before the stack is set up waits for it too.
       const [render] = await Promise.all([screen.load(), this.whenAttached, this.tapFrame()]);
       const nav = this.nav();
       if (!nav) return;

@@ -17,8 +17,8 @@ export function afterFrame(callback: () => void, clock: Clock = browserClock): C
 }
 
 /**
- * Resolves once the frame after this one has been drawn. A push starts its work there, so that
- * the frame of the tap (its ripple) is not held back by the new screen's render and layout.
+ * Resolves once the frame after this one has been drawn: work started there does not hold this
+ * frame back (a tap's ripple under a push, the light part of a view under its heavy part).
  */
 export const afterNextFrame = (clock: Clock = browserClock): Promise<void> =>
   new Promise((resolve) => afterFrame(resolve, clock));
