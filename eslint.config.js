@@ -9,7 +9,7 @@ import tseslint from 'typescript-eslint';
  * shared folders and never on each other or on app/ (the composition root, which nothing imports).
  * Each edge points down, so the folders cannot form a cycle.
  */
-const SHARED = ['config', 'scheduling', 'platform', 'l10n', 'navigation', 'widgets'];
+const SHARED = ['config', 'scheduling', 'events', 'platform', 'l10n', 'navigation', 'widgets'];
 const FEATURES = ['home', 'consent', 'panorama', 'settings', 'profile'];
 const FOLDERS = ['app', 'testing', ...SHARED, ...FEATURES];
 /** @type {Record<string, readonly string[]>} */
@@ -17,6 +17,8 @@ const ALLOWED = {
   config: ['scheduling'],
   // Frames, tasks and idle slots: every layer may order its work by them.
   scheduling: [],
+  // Channels of events between a form and its logic; their listeners' faults end in the log.
+  events: ['platform'],
   platform: ['config', 'scheduling'],
   l10n: ['config', 'scheduling', 'platform'],
   navigation: ['scheduling', 'platform'],

@@ -16,7 +16,7 @@ import {
   type PreferenceStore,
 } from '../platform/preferences';
 import { AreaLoader } from './areaLoader';
-import { EventChannel, merge, type Sink, type Stream } from './eventChannel';
+import { EventChannel, merge, type Sink, type Stream } from '../events/eventChannel';
 import { Area, CountryUtil, JAPAN, Profession, ProfessionUtil } from './userInformation';
 
 /** Analytics groups occupations by these labels, whatever the UI language; index = code. */

@@ -1,4 +1,4 @@
-import type { Sink } from './eventChannel';
+import type { Sink } from '../events/eventChannel';
 import type { Area, Profession } from './userInformation';
 import type { TextHolder } from './textHolder';
 import type { UserSettingBloc } from './userSettingBloc';
