@@ -9,6 +9,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { chromeFlags, chromePath } from './lib/chrome.mjs';
+import { useExampleSettings } from '../scripts/exampleSettings.mjs';
 import { appRoot, resultsDir } from './lib/paths.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
 import { median } from './lib/stats.mjs';
@@ -365,12 +366,7 @@ async function loadSourceMaps(dir) {
  * @param {string} dir
  */
 async function buildWithSourceMaps(dir) {
-  const settings = readFileSync(path.join(appRoot, 'settings.example.env'), 'utf8');
-  for (const line of settings.split('\n')) {
-    const match = /^([A-Z0-9_]+)=(.*)$/.exec(line.trim());
-    const [, key, value] = match ?? [];
-    if (key !== undefined && process.env[key] === undefined) process.env[key] = value;
-  }
+  useExampleSettings();
   await rm(dir, { recursive: true, force: true });
   const { build } = await import('vite');
   await build({

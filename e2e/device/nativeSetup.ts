@@ -4,6 +4,7 @@
  * WebView's user agent. The Playwright device tests and the WebKit run share it.
  */
 import { readFileSync } from 'node:fs';
+import { exampleSettings } from '../../scripts/exampleSettings.mjs';
 import type { HostAnswer, NativeSetup, Platform, PluginHeader } from './fakeNative';
 
 /** The bridge script Capacitor's Android and iOS runtimes inject (the same file on both). */
@@ -16,9 +17,7 @@ const NATIVE_BRIDGE = readFileSync(
 );
 
 /** The host app identifier the production build was made with. */
-const HOST_APP_ID = /^VITE_HOST_APP_ID=(.+)$/m.exec(
-  readFileSync(new URL('../../settings.example.env', import.meta.url), 'utf8'),
-)?.[1];
+const HOST_APP_ID = exampleSettings().VITE_HOST_APP_ID;
 if (!HOST_APP_ID) throw new Error('no VITE_HOST_APP_ID in settings.example.env');
 export const HOST_PLUGIN = `${HOST_APP_ID}/transition`;
 
