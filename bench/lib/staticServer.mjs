@@ -1,6 +1,7 @@
 // Serves a build folder as it is on disk: no compression, so the bench gzips what it measures.
+// The WebKit run serves its build with it too, with a request of its own and one file rewritten.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
 
@@ -52,13 +53,25 @@ export function fileForRequest(dir, requestUrl) {
 }
 
 /**
+ * @typedef {object} ServeOptions
+ * @property {(request: import('node:http').IncomingMessage, response: import('node:http').ServerResponse) => Promise<boolean>} [intercept]
+ *   answers a request itself (resolving true) before the folder is looked in
+ * @property {(file: string, body: Buffer) => Buffer | string} [rewrite]
+ *   changes a file as it is sent; `file` is its path inside the folder, with "/" between names
+ */
+
+/**
  * @param {string} dir the build folder
+ * @param {ServeOptions} [options]
  * @returns {Promise<{ origin: string, close: () => Promise<void> }>}
  */
-export async function serveStatic(dir) {
+export async function serveStatic(dir, options = {}) {
   const root = path.resolve(dir);
   const server = createServer((request, response) => {
-    void respond(root, request.url ?? '/', request.method ?? 'GET', response);
+    answer(root, request, response, options).catch(() => {
+      if (response.headersSent) response.destroy();
+      else response.writeHead(500).end();
+    });
   });
   await new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -79,11 +92,23 @@ export async function serveStatic(dir) {
 
 /**
  * @param {string} root
+ * @param {import('node:http').IncomingMessage} request
+ * @param {import('node:http').ServerResponse} response
+ * @param {ServeOptions} options
+ */
+async function answer(root, request, response, options) {
+  if (await options.intercept?.(request, response)) return;
+  await respond(root, request.url ?? '/', request.method ?? 'GET', response, options.rewrite);
+}
+
+/**
+ * @param {string} root
  * @param {string} url
  * @param {string} method
  * @param {import('node:http').ServerResponse} response
+ * @param {ServeOptions['rewrite']} rewrite
  */
-async function respond(root, url, method, response) {
+async function respond(root, url, method, response, rewrite) {
   if (method !== 'GET' && method !== 'HEAD') {
     response.writeHead(405, { Allow: 'GET, HEAD' }).end();
     return;
@@ -94,13 +119,18 @@ async function respond(root, url, method, response) {
     response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
     return;
   }
+  const body = rewrite?.(path.relative(root, file).split(path.sep).join('/'), await readFile(file));
   response.writeHead(200, {
     'Content-Type': contentTypeOf(file),
-    'Content-Length': info.size,
+    'Content-Length': body === undefined ? info.size : Buffer.byteLength(body),
     'Cache-Control': 'no-store',
   });
   if (method === 'HEAD') {
     response.end();
+    return;
+  }
+  if (body !== undefined) {
+    response.end(body);
     return;
   }
   createReadStream(file)

@@ -132,3 +132,51 @@ describe('serveStatic', () => {
     assert.equal((await fetchRaw(server.origin, '/', 'POST')).status, 405);
   });
 });
+
+describe('serveStatic with a request of its own and a rewritten file', () => {
+  /** @type {string} */
+  let dir;
+  /** @type {Awaited<ReturnType<typeof serveStatic>>} */
+  let server;
+  /** @type {string[]} */
+  const rewritten = [];
+
+  before(async () => {
+    dir = await mkdtemp(path.join(tmpdir(), 'bench-serve-'));
+    await mkdir(path.join(dir, 'assets'));
+    await writeFile(path.join(dir, 'index.html'), '<head></head>');
+    await writeFile(path.join(dir, 'assets', 'index.js'), 'one');
+    server = await serveStatic(dir, {
+      intercept: async (request, response) => {
+        if (request.method !== 'PUT') return false;
+        response.writeHead(204).end();
+        return true;
+      },
+      rewrite: (file, body) => {
+        rewritten.push(file);
+        return file === 'index.html' ? body.toString().replace('<head>', '<head>ü') : body;
+      },
+    });
+  });
+  after(async () => {
+    await server.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  it('answers what it intercepts, and leaves the rest to the folder', async () => {
+    assert.equal((await fetchRaw(server.origin, '/anything', 'PUT')).status, 204);
+    assert.equal((await fetchRaw(server.origin, '/', 'POST')).status, 405);
+  });
+
+  it('sends the rewritten file with the length of what it sends', async () => {
+    const response = await fetchRaw(server.origin, '/');
+    assert.equal(response.body.toString(), '<head>ü</head>');
+    assert.equal(response.headers['content-length'], String(response.body.length));
+  });
+
+  it('names the file by its path inside the folder', async () => {
+    rewritten.length = 0;
+    assert.equal((await fetchRaw(server.origin, '/assets/index.js')).body.toString(), 'one');
+    assert.deepEqual(rewritten, ['assets/index.js']);
+  });
+});

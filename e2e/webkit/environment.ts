@@ -86,7 +86,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     env,
   });
   if (build.status !== 0) throw new Error('the production build failed');
-  const { server, port } = await startServer(root);
+  const server = await startServer(root);
   try {
     const display = await startXvfb(children);
     const driverPort = await freePort();
@@ -96,16 +96,16 @@ export default async function setup(project: TestProject): Promise<() => Promise
     });
     children.push(driver);
     await waitForDriver(driverPort, driver);
-    project.provide('appUrl', `http://127.0.0.1:${port}/`);
+    project.provide('appUrl', `${server.origin}/`);
     project.provide('driverPort', driverPort);
   } catch (error) {
     stopChildren();
-    server.close();
+    await server.close();
     throw error;
   }
   return async () => {
     stopChildren();
-    await new Promise((done) => server.close(done));
+    await server.close();
     rmSync(root, { recursive: true, force: true });
   };
 }

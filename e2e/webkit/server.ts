@@ -1,20 +1,6 @@
-import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { serveStatic } from '../../bench/lib/staticServer.mjs';
 import { installFakeNative } from '../device/fakeNative';
 import { nativeSetup, runtimeScript, type PhoneOptions } from '../device/nativeSetup';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.woff2': 'font/woff2',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-};
 
 /**
  * Collects what the page would print or throw: WebDriver classic gives no console log, so the
@@ -59,48 +45,28 @@ export function phoneScript(options: PhoneOptions): string {
  * <head>, ahead of the Content-Security-Policy meta (WebDriver classic has no document-start
  * script, so the server does what WKUserScript does on the device).
  */
-export function startServer(root: string): Promise<{ server: Server; port: number }> {
+export function startServer(root: string): Promise<{ origin: string; close: () => Promise<void> }> {
   let phone: PhoneOptions = { platform: 'ios' };
-  const server = createServer((req, res) => {
-    void (async () => {
-      const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://host').pathname);
-      if (req.method === 'PUT' && pathname === '/phone') {
-        const chunks: Buffer[] = [];
-        for await (const chunk of req) chunks.push(chunk as Buffer);
-        phone = JSON.parse(Buffer.concat(chunks).toString('utf8')) as PhoneOptions;
-        res.writeHead(204).end();
-        return;
+  return serveStatic(root, {
+    intercept: async (request, response) => {
+      if (
+        request.method !== 'PUT' ||
+        new URL(request.url ?? '/', 'http://host').pathname !== '/phone'
+      ) {
+        return false;
       }
-      const file = pathname === '/' ? '/index.html' : pathname;
-      const path = normalize(join(root, file));
-      if (!path.startsWith(root)) {
-        res.writeHead(403).end();
-        return;
-      }
-      try {
-        let body: Buffer | string = await readFile(path);
-        if (file === '/index.html') {
-          const html = body.toString('utf8');
-          if (!html.includes('<head>')) throw new Error('index.html has no <head>');
-          // Replaced through a function: the script's own "$" must not read as a pattern.
-          body = html.replace('<head>', () => `<head>\n<script>${phoneScript(phone)}</script>\n`);
-        }
-        res.writeHead(200, {
-          'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream',
-          'Cache-Control': 'no-store',
-        });
-        res.end(body);
-      } catch {
-        res.writeHead(404).end();
-      }
-    })();
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      if (address === null || typeof address === 'string') throw new Error('no port');
-      resolve({ server, port: address.port });
-    });
+      const chunks: Buffer[] = [];
+      for await (const chunk of request) chunks.push(chunk as Buffer);
+      phone = JSON.parse(Buffer.concat(chunks).toString('utf8')) as PhoneOptions;
+      response.writeHead(204).end();
+      return true;
+    },
+    rewrite: (file, body) => {
+      if (file !== 'index.html') return body;
+      const html = body.toString('utf8');
+      if (!html.includes('<head>')) throw new Error('index.html has no <head>');
+      // Replaced through a function: the script's own "$" must not read as a pattern.
+      return html.replace('<head>', () => `<head>\n<script>${phoneScript(phone)}</script>\n`);
+    },
   });
 }
