@@ -8,7 +8,10 @@ export interface DialogContext {
   present(render: (dismissed: () => void) => ReactElement): void;
 }
 
-/** The first-run check and the consent flag; the dialog's own code loads only when needed. */
+/**
+ * The first-run check and the consent flag; the dialog's own code loads only when needed. The
+ * members with a leading underscore are public all the same: callers rely on those names.
+ */
 export class WelcomeDialog {
   /** Decides, and opens the dialog where needed; never waits for the dialog to close. */
   static async showIfNeed(context: DialogContext): Promise<void> {

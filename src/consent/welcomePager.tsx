@@ -64,7 +64,7 @@ function WelcomeDialogWidget({
 }
 
 /**
- * The dialog's content under the name its callers know it by. The function itself goes
- * without the underscore, as the hooks' lint rules take only a capitalised name for a component.
+ * The dialog's content under the public name callers rely on, leading underscore and all. The
+ * function itself goes without it, as the hooks' lint rules take only a capitalised component.
  */
 export const _WelcomeDialogWidget = WelcomeDialogWidget;

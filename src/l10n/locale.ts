@@ -86,7 +86,10 @@ export function sameLocale(a: AppLocale, b: AppLocale): boolean {
   );
 }
 
-/** On iOS with several preferences the second one counts; everywhere else the first. */
+/**
+ * On iOS with several preferences the second one counts; everywhere else the first. (Exported
+ * names with a leading underscore here are the public names callers rely on.)
+ */
 export function _primaryLanguage(
   preferred: readonly AppLocale[],
   isIOS: boolean,

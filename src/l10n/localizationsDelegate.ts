@@ -4,7 +4,10 @@ import { localeTextForm, type AppLocale } from './locale';
 
 const SUPPORTED_LANGUAGES = ['en', 'ja', 'ko', 'zh'];
 
-/** Serves `Strings` to the localization scope. */
+/**
+ * Serves `Strings` to the localization scope. The leading underscore reads as private, but this
+ * is the public name callers rely on.
+ */
 export class _MyLocalizationsDelegate {
   isSupported(locale: AppLocale): boolean {
     return SUPPORTED_LANGUAGES.includes(locale.languageCode);

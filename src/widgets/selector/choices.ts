@@ -2,6 +2,10 @@
 export interface Choice {
   readonly displayText: string;
   equals(other: unknown): boolean;
+  /**
+   * Equal choices hash alike. Nothing in the app keys a map by it, but it is the public name
+   * callers rely on, so it stays.
+   */
   hashCode(): number;
 }
 
