@@ -50,6 +50,15 @@ describe("the welcome dialog's form", () => {
     expect(code.fetches).toBe(1);
   });
 
+  test('is rendered ahead, out of sight, in a later idle moment: the turn mounts nothing', async () => {
+    const { result } = await setUp();
+    await idleSlot();
+    expect(code.fetches).toBe(1);
+    expect(result.current).toBeNull();
+    await idleSlot();
+    expect(result.current).toBeTypeOf('function');
+  });
+
   test('a fetch that failed while the terms showed is tried again by the turn', async () => {
     code.failures = 1;
     const { result, rerender } = await setUp();

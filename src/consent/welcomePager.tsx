@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { HolderContext, type Holder } from '../navigation/holder';
 import { notWaited } from '../platform/log';
-import { useFrameAfter } from '../scheduling';
 import { TermsWidget } from './TermsWidget';
 import type { WelcomeForm } from './welcomeForm';
 
@@ -39,10 +38,6 @@ function WelcomeDialogWidget({
     if (pager.page === 1) formHeading.current?.focus({ preventScroll: true });
   }, [pager.page]);
 
-  // The turn starts in the frame of the tap; the form, the heavy part, follows a frame later,
-  // while its page has barely begun to slide in.
-  const formDue = useFrameAfter(pager.page === 1);
-
   return (
     <div className="welcome-pager">
       <div className="welcome-pager__track" data-page={pager.page}>
@@ -51,7 +46,8 @@ function WelcomeDialogWidget({
         </section>
         <section className="welcome-pager__page" inert={pager.page !== 1}>
           <div ref={formHeading} tabIndex={-1} className="welcome-pager__form">
-            {formDue && form && (
+            {/* Rendered ahead while the terms show, so the turn only moves the pages. */}
+            {form && (
               <HolderContext.Provider value={holder}>
                 {form({ onRegistered: holder.close })}
               </HolderContext.Provider>

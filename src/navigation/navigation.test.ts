@@ -67,7 +67,7 @@ function commitsLater(navigation: IonNavNavigation): void {
 function setUp() {
   const nav = new FakeNav();
   const focus = new FocusLog();
-  const navigation = new IonNavNavigation(focus, drawn);
+  const navigation = new IonNavNavigation(focus, drawn, drawn);
   navigation.attach(nav as unknown as HTMLIonNavElement);
   commitsLater(navigation);
   return { nav, navigation, focus };
@@ -131,7 +131,7 @@ describe('the screen stack', () => {
     const nav = new FakeNav();
     let draw: () => void = () => {};
     const frame = () => new Promise<void>((resolve) => (draw = resolve));
-    const navigation = new IonNavNavigation(new FocusLog(), frame);
+    const navigation = new IonNavNavigation(new FocusLog(), frame, drawn);
     navigation.attach(nav as unknown as HTMLIonNavElement);
     commitsLater(navigation);
     const tap = navigation.push(page('settings'));
@@ -150,7 +150,7 @@ describe('the screen stack', () => {
 
   test('a tap before the stack has started pushes once it has', async () => {
     const nav = new FakeNav();
-    const navigation = new IonNavNavigation(new FocusLog(), drawn);
+    const navigation = new IonNavNavigation(new FocusLog(), drawn, drawn);
     const tap = navigation.push(page('settings'));
     await nav.settle();
     expect(nav.stack).toEqual(['home']);
@@ -194,6 +194,25 @@ describe('the screen stack', () => {
     ]);
   });
 
+  test('the new title takes the focus only once the frame after the slide is drawn', async () => {
+    const nav = new FakeNav();
+    const focus = new FocusLog();
+    let draw: () => void = () => {};
+    const slideEnd = () => new Promise<void>((resolve) => (draw = resolve));
+    const navigation = new IonNavNavigation(focus, drawn, slideEnd);
+    navigation.attach(nav as unknown as HTMLIonNavElement);
+    commitsLater(navigation);
+    const push = navigation.push(page('settings'));
+    await nav.settle();
+    expect(nav.stack).toEqual(['home', 'settings']);
+    expect(focus.moves).toEqual([]);
+    // Still under way: a back key meanwhile waits for it.
+    expect(await navigation.pop()).toBe(false);
+    draw();
+    expect(await push).toBe(true);
+    expect(focus.moves).toEqual(['title of settings']);
+  });
+
   test('a push that is ignored or fails leaves the openers as they were', async () => {
     const { nav, navigation, focus } = setUp();
     const pushes = [navigation.push(page('settings')), navigation.push(page('panorama'))];
@@ -211,7 +230,7 @@ describe('the screen stack', () => {
   test('the focus goes back only once the view has committed the home screen as uncovered', async () => {
     const nav = new FakeNav();
     const focus = new FocusLog();
-    const navigation = new IonNavNavigation(focus, drawn);
+    const navigation = new IonNavNavigation(focus, drawn, drawn);
     navigation.attach(nav as unknown as HTMLIonNavElement);
     const push = navigation.push(page('settings'));
     await nav.settle();

@@ -61,6 +61,7 @@ export class IonNavNavigation implements Navigation {
     private readonly focus: ScreenFocus = domScreenFocus,
     /** When a push may start its work: the frame after the tap's. */
     private readonly tapFrame: () => Promise<void> = () => afterNextFrame(),
+    private readonly slideEndFrame: () => Promise<void> = () => afterNextFrame(),
   ) {}
 
   /** The ref callback of the ion-nav element. */
@@ -108,7 +109,11 @@ export class IonNavNavigation implements Navigation {
       await nav.push(render, undefined, { deepWait: false });
       pushed = true;
       this.openers.push(opener);
-      this.focus.enter((await nav.getActive())?.element);
+      const shown = (await nav.getActive())?.element;
+      // The focus makes the browser work out the new screen's styles and layout at once; a
+      // frame after the slide's last, that is a frame of its own rather than the slide's.
+      await this.slideEndFrame();
+      this.focus.enter(shown);
     });
     return pushed;
   }

@@ -98,4 +98,31 @@ describe('a sequence', () => {
     expect(reached).toEqual(['framed', 'cleaned up']);
     expect(errors).toEqual([offline]);
   });
+
+  test('waits for an idle slot, and a cancel drops the slot asked for', async () => {
+    const clock = new FakeClock();
+    const reached: string[] = [];
+    const cancel = runSequence(
+      async (steps) => {
+        await steps.nextIdleSlot();
+        reached.push('first slot');
+        await steps.nextIdleSlot();
+        reached.push('second slot');
+      },
+      () => undefined,
+      clock,
+    );
+    clock.drawFrame();
+    clock.runTasks(1000);
+    await settled();
+    expect(reached).toEqual([]);
+    clock.runIdle();
+    await settled();
+    expect(reached).toEqual(['first slot']);
+    cancel();
+    expect(clock.pending).toEqual({ frames: 0, tasks: 0, idle: 0 });
+    clock.runIdle();
+    await settled();
+    expect(reached).toEqual(['first slot']);
+  });
 });

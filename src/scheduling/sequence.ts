@@ -7,6 +7,8 @@ export interface Steps {
   afterNextFrame(): Promise<void>;
   /** Until a task of its own, so that the work before and after make two short tasks. */
   nextTask(): Promise<void>;
+  /** Until a moment the main thread has nothing else to do. */
+  nextIdleSlot(): Promise<void>;
   /** Until work outside the clock (a fetch, an element's set-up) has settled. */
   wait<T>(work: Promise<T>): Promise<T>;
 }
@@ -40,6 +42,7 @@ export function runSequence(
   const steps: Steps = {
     afterNextFrame: () => step((done) => afterFrame(done, clock)),
     nextTask: () => step((done) => clock.task(done)),
+    nextIdleSlot: () => step((done) => clock.idle(done)),
     async wait(work) {
       // Once cancelled, neither the work's value nor its failure matters any more.
       const outcome = await work.then(

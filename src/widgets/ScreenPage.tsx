@@ -5,10 +5,13 @@ import { useLocalization } from '../l10n/localization';
 import { useNavigation } from '../navigation/navigation';
 import { notWaited } from '../platform/log';
 import { Ripple } from './Ripple';
+import { warmScreen } from './warmScreen';
 import './ScreenPage.css';
 
 // Only pushed screens scroll, so their content element loads with them.
 defineContent();
+// Loaded ahead of the first push, so the first screen's elements can be made while idle.
+warmScreen();
 
 /**
  * A pushed screen: a Material title bar with the back arrow, then the body. The bar is drawn
