@@ -116,6 +116,14 @@ export default tseslint.config(
     rules: {
       'import-x/no-cycle': 'error',
       'import-x/no-restricted-paths': ['error', { zones: layerZones({ tests: false }) }],
+      // Packages first, then the app's own folders, then the files beside this one.
+      'import-x/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'parent', ['sibling', 'index']],
+          'newlines-between': 'never',
+        },
+      ],
     },
   },
   {

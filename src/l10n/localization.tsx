@@ -6,9 +6,9 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Strings, type LocalizationValue } from './strings';
 import { device } from '../platform/device';
 import { logError } from '../platform/log';
+import { Strings, type LocalizationValue } from './strings';
 import {
   _localeListResolutionCallback,
   parseLocale,

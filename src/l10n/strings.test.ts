@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
+import { AnalyticsLog, installAnalytics } from '../platform/analytics';
 import { _MyLocalizationsDelegate } from './localizationsDelegate';
 import { parseLocale, supportedLocales, type AppLocale } from './locale';
-import { AnalyticsLog, installAnalytics } from '../platform/analytics';
 import { initializeMessages } from './messages_all';
 import {
   addLocale,

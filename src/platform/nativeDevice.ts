@@ -1,6 +1,6 @@
+import { withinTime } from '../scheduling';
 import type { Device } from './device';
 import { logError } from './log';
-import { withinTime } from '../scheduling';
 import { START_UP_ANSWER_MS } from './timeLimit';
 
 export interface ListenerHandle {

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
-import { PreferredLocales } from '@corvath-velmore/preferred-locales';
 import { NativeDevice, type LocaleSources } from './nativeDevice';
+import { PreferredLocales } from '@corvath-velmore/preferred-locales';
 
 // Each plugin is called where it is used: a promise resolved with a plugin proxy would call the
 // proxy's `then`, which the bridge sends to the native side as a method.

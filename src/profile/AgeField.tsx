@@ -1,6 +1,6 @@
 import { useCallback, useId, useRef, type ChangeEvent } from 'react';
-import { caretAfterFilter, filterAgeText, parseAge } from './ageText';
 import { NO_VALUE_TEXT } from '../widgets/selector/ChoiceSelector';
+import { caretAfterFilter, filterAgeText, parseAge } from './ageText';
 import type { TextHolder } from './textHolder';
 
 /**

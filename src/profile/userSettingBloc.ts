@@ -15,8 +15,8 @@ import {
   obtainPreferences,
   type PreferenceStore,
 } from '../platform/preferences';
-import { AreaLoader } from './areaLoader';
 import { EventChannel, merge, type Sink, type Stream } from '../events/eventChannel';
+import { AreaLoader } from './areaLoader';
 import { Area, CountryUtil, JAPAN, Profession, ProfessionUtil } from './userInformation';
 
 /** Analytics groups occupations by these labels, whatever the UI language; index = code. */

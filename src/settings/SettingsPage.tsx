@@ -1,5 +1,5 @@
-import { Ripple } from '../widgets/Ripple';
 import { link } from 'ionicons/icons';
+import { Ripple } from '../widgets/Ripple';
 import { useLocalization, useStrings } from '../l10n/localization';
 import type { Prefetch } from '../navigation/idlePrefetch';
 import { lazyScreen } from '../navigation/lazyScreen';

@@ -1,21 +1,21 @@
+import { Preferences } from '@capacitor/preferences';
 import { AnalyticsLog, installAnalytics } from '../platform/analytics';
 import { pressBackKey } from '../platform/appLifecycle';
 import { installAssets, assets } from '../platform/assets';
 import { device, deviceOnPlatform, installDevice } from '../platform/device';
 import type { HostAnswer, HostMethod } from '../platform/host';
 import { standInHost, type HostCall } from '../platform/host/web';
-import { showHostScreen } from './hostScreen';
 import {
   installPreferenceBackend,
   obtainPreferences,
   type PreferenceBackend,
   type PreferenceStore,
 } from '../platform/preferences';
-import { Preferences } from '@capacitor/preferences';
 import { installKeyboard, keyboard } from '../platform/keyboard';
 import { installToaster, toaster } from '../platform/toast';
 import { installUrlOpener, urlOpener } from '../platform/urlOpener';
 import type { RecordedEvent, RecordedUserProperty } from '../platform/analytics';
+import { showHostScreen } from './hostScreen';
 import { PANEL_PARAM, withDevParams } from './devParams';
 
 /** Set by a page before the app starts. */
