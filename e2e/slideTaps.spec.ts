@@ -11,15 +11,17 @@ function tapArrowWhileSliding(page: Page, taps = 1): Promise<void> {
   return page.evaluate(
     (count) =>
       new Promise<void>((resolve) => {
-        const before = document.querySelectorAll('.screen-back').length;
+        const before = document.querySelectorAll('ion-nav .screen-back').length;
         const frame = () => {
-          const arrows = document.querySelectorAll<HTMLElement>('.screen-back');
+          const arrows = document.querySelectorAll<HTMLElement>('ion-nav .screen-back');
           const arrow = arrows[arrows.length - 1];
-          const sliding = document
-            .getAnimations()
-            .some(
-              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
-            );
+          const sliding = document.getAnimations().some(
+            (a) =>
+              a.playState === 'running' &&
+              a.effect instanceof KeyframeEffect &&
+              // A screen of the stack, not a ripple or a screen warmed out of sight.
+              !!a.effect.target?.closest('ion-nav > .ion-page'),
+          );
           if (arrows.length === before || !arrow || !sliding) return requestAnimationFrame(frame);
           for (let tap = 0; tap < count; tap++) arrow.click();
           resolve();
@@ -28,6 +30,13 @@ function tapArrowWhileSliding(page: Page, taps = 1): Promise<void> {
       }),
     taps,
   );
+}
+
+/** The settings screen, once its push has ended: its title then has the focus. */
+async function openSettings(page: Page): Promise<void> {
+  await menuButton(page, 'Menu').click();
+  await expect(page.locator('ion-nav .screen-bar__title', { hasText: 'Setting' })).toBeFocused();
+  await settle(page);
 }
 
 test.describe('the back arrow during a slide', () => {
@@ -43,8 +52,7 @@ test.describe('the back arrow during a slide', () => {
 
   test('tapped three times during the slide, it pops one screen only', async ({ page }) => {
     await startApp(page);
-    await menuButton(page, 'Menu').click();
-    await settle(page);
+    await openSettings(page);
     const tapped = tapArrowWhileSliding(page, 3);
     await page.locator('.settings-entry', { hasText: 'Terms and conditions' }).click();
     await tapped;
@@ -66,8 +74,7 @@ test('Register tapped while the form slides in closes it once it is in, with the
       pref_key_user_setting_country: 'Spain',
     },
   });
-  await menuButton(page, 'Menu').click();
-  await settle(page);
+  await openSettings(page);
   // Tapped in the page, in the first frame of the slide where Register takes a tap.
   const tapped = page.evaluate(
     () =>
@@ -76,11 +83,13 @@ test('Register tapped while the form slides in closes it once it is in, with the
           const register = [
             ...document.querySelectorAll<HTMLButtonElement>('.user-setting-page button'),
           ].find((button) => button.textContent === 'Register' && !button.disabled);
-          const sliding = document
-            .getAnimations()
-            .some(
-              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
-            );
+          const sliding = document.getAnimations().some(
+            (a) =>
+              a.playState === 'running' &&
+              a.effect instanceof KeyframeEffect &&
+              // A screen of the stack, not a ripple or a screen warmed out of sight.
+              !!a.effect.target?.closest('ion-nav > .ion-page'),
+          );
           if (!register || !sliding) return requestAnimationFrame(frame);
           register.click();
           resolve();
