@@ -35,10 +35,12 @@ export function kindOf(name) {
 }
 
 /**
- * The pid:tid of the page's main thread (the renderer of the tab's top frame).
+ * The renderer main threads of the tab's top frame (all renderers' where the trace names no
+ * frame), as pid:tid keys.
  * @param {TraceEvent[]} events
+ * @returns {{ pid: number | undefined, tid: number | undefined, key: string }[]}
  */
-export function mainThreadOf(events) {
+export function pageMainThreads(events) {
   const pagePids = new Set(
     events
       .filter((event) => event.name === 'TracingStartedInBrowser')
@@ -46,16 +48,26 @@ export function mainThreadOf(events) {
       .filter((frame) => !frame.parent)
       .map((frame) => frame.processId),
   );
-  const threads = events.filter(
-    (event) =>
-      event.name === 'thread_name' &&
-      event.args?.name === 'CrRendererMain' &&
-      (pagePids.size === 0 || pagePids.has(event.pid)),
-  );
+  return events
+    .filter(
+      (event) =>
+        event.name === 'thread_name' &&
+        event.args?.name === 'CrRendererMain' &&
+        (pagePids.size === 0 || pagePids.has(event.pid)),
+    )
+    .map((event) => ({ pid: event.pid, tid: event.tid, key: `${event.pid}:${event.tid}` }));
+}
+
+/**
+ * The pid:tid of the page's main thread (the renderer of the tab's top frame).
+ * @param {TraceEvent[]} events
+ */
+export function mainThreadOf(events) {
+  const threads = pageMainThreads(events);
   // With several renderers, the busiest is the page's.
   const busiest = threads
     .map((thread) => ({
-      key: `${thread.pid}:${thread.tid}`,
+      key: thread.key,
       busy: events
         .filter((event) => event.pid === thread.pid && event.tid === thread.tid)
         .reduce((sum, event) => sum + (event.dur ?? 0), 0),

@@ -4,6 +4,7 @@
 // opening is judged in the tap scenario, as a ratio to the core floor's list.
 import { chromePath } from '../lib/chrome.mjs';
 import { median } from '../lib/stats.mjs';
+import { pageMainThreads } from '../lib/traceBreakdown.mjs';
 
 const CPU_SLOWDOWN = 4;
 const SETTLE_MS = 500;
@@ -30,19 +31,7 @@ const OPENED_MARK = 'bench:city-list-opened';
  * @returns {{ longestMs: number, tasks: number }}
  */
 export function longestMainThreadTask(events, fromUs, toUs) {
-  const pagePids = new Set(
-    events
-      .filter((event) => event.name === 'TracingStartedInBrowser')
-      .flatMap((event) => event.args?.data?.frames ?? [])
-      .filter((frame) => !frame.parent)
-      .map((frame) => frame.processId),
-  );
-  const mainThreads = new Set(
-    events
-      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
-      .filter((event) => pagePids.size === 0 || pagePids.has(event.pid))
-      .map((event) => `${event.pid}:${event.tid}`),
-  );
+  const mainThreads = new Set(pageMainThreads(events).map((thread) => thread.key));
   const tasks = events.filter(
     (event) =>
       event.name === 'RunTask' &&

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { menuButton, openProfile, pick, settle } from '../app';
+import { asStored, PROFILE } from '../storedProfile';
 import type { Platform } from './fakeNative';
 import {
   analyticsCalls,
@@ -13,20 +14,6 @@ import {
 
 const PLATFORMS: Platform[] = ['android', 'ios'];
 const dialog = (page: Page) => page.locator('.welcome-dialog');
-
-const PROFILE = {
-  pref_key_user_setting_profession_name: '会社員・公務員',
-  pref_key_user_setting_profession_code: 3,
-  pref_key_user_setting_age: 34,
-  pref_key_user_setting_country: 'Japan',
-  pref_key_user_setting_prefecture_name: '東京都',
-  pref_key_user_setting_prefecture_code: '13',
-  pref_key_user_setting_city_name: '千代田区',
-  pref_key_user_setting_city_code: '131016',
-};
-/** The README's encoding: every value as JSON text. */
-const asStored = (values: Record<string, unknown>) =>
-  Object.fromEntries(Object.entries(values).map(([key, value]) => [key, JSON.stringify(value)]));
 
 for (const platform of PLATFORMS) {
   test.describe(platform, () => {
