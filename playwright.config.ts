@@ -7,6 +7,8 @@ const runningAsRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: 'e2e',
+  // Browser and device tests; e2e/webkit/ has the same suffix but its own runner.
+  testMatch: '**/*.e2e.ts',
   outputDir: 'test-results/playwright',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
@@ -36,7 +38,6 @@ export default defineConfig({
     trace: 'off',
   },
   projects: [
-    // e2e/webkit/ is the WebKit run's own (Vitest over WebDriver), not Playwright's.
     { name: 'browser', testIgnore: ['device/**', 'webkit/**'] },
     {
       name: 'device',

@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config';
 // one MiniBrowser at a time, so the files run one after another.
 export default defineConfig({
   test: {
-    include: ['e2e/webkit/**/*.test.ts'],
+    include: ['e2e/webkit/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['e2e/webkit/environment.ts'],
     fileParallelism: false,
