@@ -10,6 +10,6 @@ export const PROFILE = {
   pref_key_user_setting_city_code: '131016',
 };
 
-/** The README's encoding: every value as JSON text. */
+/** The host guide's encoding: every value as JSON text. */
 export const asStored = (values: Record<string, unknown>) =>
   Object.fromEntries(Object.entries(values).map(([key, value]) => [key, JSON.stringify(value)]));

@@ -1,4 +1,4 @@
-// Follows the README's host recipe in a scratch folder outside the repository: a new host
+// Follows the host guide's recipe in a scratch folder outside the repository: a new host
 // project with the pinned runtimes and plugins, the locale plugin from its packed tarball, the
 // production build with the example settings, `cap add android`, `cap add ios`, `cap sync` on
 // Node 22; then checks the generated plugin lists. KEEP_HOST=1 keeps the folder.
@@ -9,7 +9,7 @@ import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { node22Bin } from './host/node22.mjs';
 import { checkPluginLists, installedAsCopy } from './host/pluginLists.mjs';
-import { readRecipe } from './host/readmeRecipe.mjs';
+import { readRecipe } from './host/guideRecipe.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const manifest = JSON.parse(readFileSync(join(repo, 'package.json'), 'utf8'));
@@ -52,7 +52,7 @@ function run(command, cwd, env) {
 }
 
 try {
-  const { commands, config } = readRecipe(join(repo, 'README.md'));
+  const { commands, config } = readRecipe(join(repo, 'docs', 'host-guide.md'));
   const node22 = node22Bin();
   mkdirSync(host, { recursive: true });
   quiet('node', [join(repo, 'scripts/buildExample.mjs'), join(ui, 'dist')]);

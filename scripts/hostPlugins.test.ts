@@ -6,9 +6,9 @@ const manifest = JSON.parse(read('package.json')) as {
   dependencies: Record<string, string>;
   devDependencies: Record<string, string>;
 };
-const readme = read('README.md');
-const section = readme.slice(readme.indexOf('### Plugins the host installs and syncs'));
-const recipe = section.slice(section.indexOf('### Setting up a host, step by step'));
+const guide = read('docs/host-guide.md');
+const section = guide.slice(guide.indexOf('## Plugins the host installs and syncs'));
+const recipe = section.slice(section.indexOf('## Setting up a host, step by step'));
 const installLines = /```sh\n([\s\S]*?)```/.exec(recipe)?.[1] ?? '';
 const localePlugin = JSON.parse(read('native/preferred-locales/package.json')) as {
   name: string;
@@ -25,7 +25,7 @@ const runtimes = ['@capacitor/cli', '@capacitor/android', '@capacitor/ios'];
 
 const row = (name: string) => new RegExp(`^\\| \`${name}\` +\\| ([^ |]+)`, 'm').exec(section)?.[1];
 
-describe("the README's host plugin list", () => {
+describe("the host guide's plugin list", () => {
   test.each(plugins)('names %s at the version the bundle is built with', (name, range) => {
     const version = range.startsWith('file:') ? localePlugin.version : range;
     expect(row(name)).toBe(version);

@@ -39,7 +39,7 @@ export const PREF_KEY_PREFECTURE_CODE = 'pref_key_user_setting_prefecture_code';
 export const PREF_KEY_CITY_NAME = 'pref_key_user_setting_city_name';
 export const PREF_KEY_CITY_CODE = 'pref_key_user_setting_city_code';
 
-/** Every key the app keeps, with its stored type. The README lists the same table for the host. */
+/** Every key the app keeps, with its stored type. The host guide lists the same table for the host. */
 const schema = {
   [IS_AGREED_TERMS]: boolean,
   [PREF_KEY_PROFESSION_NAME]: text,

@@ -1,18 +1,18 @@
 import { readFileSync } from 'node:fs';
 
-export const RECIPE_HEADING = '### Setting up a host, step by step';
+export const RECIPE_HEADING = '## Setting up a host, step by step';
 
 /**
- * The host recipe as the README gives it: the shell commands of its first `sh` block, one
+ * The host recipe as the host guide gives it: the shell commands of its first `sh` block, one
  * command per entry (continued lines joined, comments dropped), and the capacitor.config
  * entries of its first `json` block.
  */
-/** @param {string} readmePath */
-export function readRecipe(readmePath) {
-  const readme = readFileSync(readmePath, 'utf8');
-  const start = readme.indexOf(RECIPE_HEADING);
-  if (start < 0) throw new Error(`README has no "${RECIPE_HEADING}" section`);
-  const section = readme.slice(start, readme.indexOf('\n### ', start + RECIPE_HEADING.length));
+/** @param {string} guidePath */
+export function readRecipe(guidePath) {
+  const guide = readFileSync(guidePath, 'utf8');
+  const start = guide.indexOf(RECIPE_HEADING);
+  if (start < 0) throw new Error(`${guidePath} has no "${RECIPE_HEADING}" section`);
+  const section = guide.slice(start, guide.indexOf('\n## ', start + RECIPE_HEADING.length));
   const shell = /```sh\n([\s\S]*?)```/.exec(section)?.[1];
   const config = /```json\n([\s\S]*?)```/.exec(section)?.[1];
   if (!shell || !config) throw new Error('the host recipe needs an sh block and a json block');
