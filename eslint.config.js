@@ -6,8 +6,8 @@ import tseslint from 'typescript-eslint';
 
 /**
  * Which folders of src/ each folder may import, besides its own files. Features sit on the
- * shared folders and never on each other or on app/ (the composition root, which nothing imports).
- * Each edge points down, so the folders cannot form a cycle.
+ * shared folders and never on each other or on app/, the composition root, which alone imports
+ * features and which nothing imports. Each edge points down, so the folders cannot form a cycle.
  */
 const SHARED = ['config', 'scheduling', 'events', 'platform', 'l10n', 'navigation', 'widgets'];
 const FEATURES = ['home', 'consent', 'panorama', 'settings', 'profile'];
@@ -29,21 +29,7 @@ const ALLOWED = {
   panorama: SHARED,
   settings: SHARED,
   profile: SHARED,
-  app: [...SHARED, 'home'],
-};
-/**
- * A screen may open another feature's screen; these files are the ones opened.
- * @type {Record<string, Record<string, readonly string[]>>}
- */
-const OPENED = {
-  home: {
-    consent: ['welcomeDialog.tsx'],
-    panorama: ['PanoramaSelectPage.tsx'],
-    settings: ['SettingsPage.tsx'],
-  },
-  settings: { consent: ['TermsPage.tsx'], profile: ['UserSettingPage.tsx'] },
-  // The welcome dialog's form is the profile widget.
-  consent: { profile: ['UserSettingWidget.tsx'] },
+  app: [...SHARED, ...FEATURES],
 };
 
 /**
@@ -57,7 +43,6 @@ function layerZones({ tests }) {
     ).map((other) => ({
       target: `./src/${folder}`,
       from: `./src/${other}`,
-      except: (OPENED[folder]?.[other] ?? []).map((file) => `./${file}`),
       message: `src/${folder} may not import src/${other} (see the layers in eslint.config.js).`,
     })),
   );

@@ -1,11 +1,14 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { WelcomeFormContext } from '../consent/welcomeForm';
 import { TopPage } from '../home/TopPage';
 import type { LocalizationValue } from '../l10n/strings';
 import { installBackKey } from '../navigation/backKey';
 import { LocalizationScope } from '../l10n/localization';
+import { prefetchWhenIdle } from '../navigation/idlePrefetch';
 import { IonNavNavigation, NavigationContext } from '../navigation/navigation';
 import { PortalHostProvider } from '../widgets/portalHost';
 import { ScreenStack } from './ScreenStack';
+import { panoramaScreen, prefetchPlan, settingsScreen, welcomeCheck, welcomeForm } from './screens';
 
 // One screen stack for the life of the app.
 const navigation = new IonNavNavigation();
@@ -45,12 +48,21 @@ function AppRoot({
 export function MyApp({ localization }: { localization: LocalizationValue }) {
   const app = useRef<HTMLIonAppElement>(null);
   useEffect(() => installBackKey(() => navigation.popAfterTransition()), []);
+  // Once the home screen is up, the code of what it opens is fetched in the idle moments, so
+  // that a first tap finds it there.
+  useEffect(() => prefetchWhenIdle(prefetchPlan), []);
 
   return (
     <AppRoot appRef={app}>
       <LocalizationScope initial={localization}>
         <NavigationContext.Provider value={navigation}>
-          <TopPage />
+          <WelcomeFormContext.Provider value={welcomeForm}>
+            <TopPage
+              panorama={panoramaScreen}
+              settings={settingsScreen}
+              welcomeCheck={welcomeCheck}
+            />
+          </WelcomeFormContext.Provider>
           <ScreenStack navigation={navigation} host={app} />
         </NavigationContext.Provider>
       </LocalizationScope>

@@ -1,12 +1,7 @@
-import type { ReactElement } from 'react';
+import type { DialogContext } from '../navigation/dialogContext';
 import { logError } from '../platform/log';
 import { IS_AGREED_TERMS } from '../platform/preferenceKeys';
 import { obtainPreferences } from '../platform/preferences';
-
-/** Where the home screen lets a dialog appear over itself. */
-export interface DialogContext {
-  present(render: (dismissed: () => void) => ReactElement): void;
-}
 
 /**
  * The first-run check and the consent flag; the dialog's own code loads only when needed. The

@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, renderHook } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { lazyCode } from '../navigation/lazyScreen';
+import { useWelcomeForm, WelcomeFormContext, type WelcomeForm } from './welcomeForm';
 
 const code = { fetches: 0, failures: 0 };
 
 vi.mock('../platform/log', () => ({ logError: vi.fn() }));
 
 beforeEach(() => {
-  vi.resetModules();
   vi.useFakeTimers();
   // As on iOS: the idle slot is a short pause.
   vi.stubGlobal('requestIdleCallback', undefined);
@@ -21,25 +23,33 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-async function setUp() {
+function setUp() {
   // Made afresh for each test: every import of the form's code counts, and may fail.
-  vi.doMock('../profile/UserSettingWidget', () => {
-    code.fetches += 1;
-    if (code.failures > 0) {
-      code.failures -= 1;
-      throw new Error('offline');
-    }
-    return { UserSettingWidget: () => null };
+  const form = lazyCode(
+    () => {
+      code.fetches += 1;
+      if (code.failures > 0) {
+        code.failures -= 1;
+        return Promise.reject(new Error('offline'));
+      }
+      return Promise.resolve({ UserSettingWidget: () => <p>form</p> });
+    },
+    ({ UserSettingWidget }): WelcomeForm => UserSettingWidget,
+  );
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <WelcomeFormContext.Provider value={form}>{children}</WelcomeFormContext.Provider>
+  );
+  return renderHook(({ turned }) => useWelcomeForm(turned), {
+    initialProps: { turned: false },
+    wrapper,
   });
-  const { useWelcomeForm } = await import('./welcomeForm');
-  return renderHook(({ turned }) => useWelcomeForm(turned), { initialProps: { turned: false } });
 }
 
 const idleSlot = () => act(() => vi.advanceTimersByTimeAsync(100));
 
 describe("the welcome dialog's form", () => {
   test('is fetched in an idle moment while the terms show, and is there in the render of the turn', async () => {
-    const { result, rerender } = await setUp();
+    const { result, rerender } = setUp();
     expect(code.fetches).toBe(0);
     await idleSlot();
     expect(code.fetches).toBe(1);
@@ -51,7 +61,7 @@ describe("the welcome dialog's form", () => {
   });
 
   test('is rendered ahead, out of sight, in a later idle moment: the turn mounts nothing', async () => {
-    const { result } = await setUp();
+    const { result } = setUp();
     await idleSlot();
     expect(code.fetches).toBe(1);
     expect(result.current).toBeNull();
@@ -61,7 +71,7 @@ describe("the welcome dialog's form", () => {
 
   test('a fetch that failed while the terms showed is tried again by the turn', async () => {
     code.failures = 1;
-    const { result, rerender } = await setUp();
+    const { result, rerender } = setUp();
     await idleSlot();
     expect(code.fetches).toBe(1);
     rerender({ turned: true });

@@ -1,16 +1,26 @@
-import { startTransition, useEffect, useState, type ReactElement } from 'react';
-import { lazyCode } from '../navigation/lazyScreen';
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useState,
+  type ReactElement,
+} from 'react';
+import type { LazyCode } from '../navigation/lazyScreen';
 import { logError } from '../platform/log';
 import { runSequence } from '../scheduling';
 
 /** The dialog's second page: the profile form, with its later link. */
 export type WelcomeForm = (props: { onRegistered: () => void }) => ReactElement;
 
-const welcomeForm = lazyCode(
-  () => import('../profile/UserSettingWidget'),
-  ({ UserSettingWidget }): WelcomeForm =>
-    ({ onRegistered }) => <UserSettingWidget isShowLaterButton onRegistered={onRegistered} />,
-);
+/** The form's code, a chunk of its own, given by the app. */
+export const WelcomeFormContext = createContext<LazyCode<WelcomeForm> | null>(null);
+
+function useWelcomeFormCode(): LazyCode<WelcomeForm> {
+  const code = useContext(WelcomeFormContext);
+  if (!code) throw new Error('the welcome dialog outside a WelcomeFormContext');
+  return code;
+}
 
 /**
  * The form, once its code is there. The code is fetched while the user reads the terms, in an
@@ -21,6 +31,7 @@ const welcomeForm = lazyCode(
  * up to 300 ms later.
  */
 export function useWelcomeForm(turned: boolean): WelcomeForm | null {
+  const welcomeForm = useWelcomeFormCode();
   const [arrived, setArrived] = useState<WelcomeForm | null>(null);
   useEffect(
     () =>
@@ -35,7 +46,7 @@ export function useWelcomeForm(turned: boolean): WelcomeForm | null {
         // Left to the turn, which fetches it again.
         () => undefined,
       ),
-    [],
+    [welcomeForm],
   );
   // Code fetched ahead is taken in the render of the turn itself: no second render follows it.
   const form = arrived ?? (turned ? (welcomeForm.peek() ?? null) : null);
@@ -51,6 +62,6 @@ export function useWelcomeForm(turned: boolean): WelcomeForm | null {
     return () => {
       current = false;
     };
-  }, [turned, form]);
+  }, [turned, form, welcomeForm]);
   return form;
 }

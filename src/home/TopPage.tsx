@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useLocalization, useStrings } from '../l10n/localization';
-import { prefetchWhenIdle } from '../navigation/idlePrefetch';
-import { lazyScreen, type LazyScreen } from '../navigation/lazyScreen';
+import type { DialogCheck } from '../navigation/dialogContext';
+import type { LazyScreen } from '../navigation/lazyScreen';
 import { useHomeCovered, useNavigation } from '../navigation/navigation';
-import { showWelcomeDialogIfNeeded } from '../consent/welcomeDialog';
 import { analytics } from '../platform/analytics';
 import { notWaited } from '../platform/log';
 import { _startArNavigation } from './arNavigation';
@@ -14,18 +13,19 @@ function logTap(itemId: string): void {
   analytics().logEvent('select_content', { content_type: 'トップ画面ボタン', item_id: itemId });
 }
 
-const panoramaScreen = lazyScreen(
-  () => import('../panorama/PanoramaSelectPage'),
-  ({ PanoramaSelectPage }) => <PanoramaSelectPage />,
-);
-const settingsScreen = lazyScreen(
-  () => import('../settings/SettingsPage'),
-  ({ SettingsPage }) => <SettingsPage />,
-  ({ opensNext }) => opensNext,
-);
-
 /** The home screen: the bottom of the stack for the whole run. */
-export function TopPage() {
+export function TopPage({
+  panorama,
+  settings,
+  welcomeCheck,
+}: {
+  /** The all-around view's selection screen. */
+  panorama: LazyScreen;
+  /** The menu. */
+  settings: LazyScreen;
+  /** Run once, when the home screen is first set up; may put a dialog over it. */
+  welcomeCheck: DialogCheck;
+}) {
   const l10n = useLocalization();
   const navigation = useNavigation();
   const strings = useStrings();
@@ -36,18 +36,12 @@ export function TopPage() {
   const column = useRef<HTMLDivElement>(null);
   const dialogShown = useRef(false);
 
-  // Once the home screen is up, the code of what it opens is fetched in the idle moments, so
-  // that a first tap finds it there.
-  useEffect(() => prefetchWhenIdle([settingsScreen.prefetch, panoramaScreen.prefetch]), []);
-
   // Once per run, when the home screen is first set up.
   useEffect(() => {
     if (checked.current) return;
     checked.current = true;
-    showWelcomeDialogIfNeeded({
-      present: (render) => setDialog(render(() => setDialog(null))),
-    });
-  }, []);
+    welcomeCheck({ present: (render) => setDialog(render(() => setDialog(null))) });
+  }, [welcomeCheck]);
 
   // Once the dialog has gone (and the screen is no longer inert), the first button has the focus.
   useEffect(() => {
@@ -68,9 +62,8 @@ export function TopPage() {
         if (pushed) logTap(itemId);
       }),
     );
-  const _launchPanoramaScreen = () =>
-    pushAndLog('opening the all-around view', panoramaScreen, '360度');
-  const _showMenu = () => pushAndLog('opening the settings', settingsScreen, 'メニュー');
+  const _launchPanoramaScreen = () => pushAndLog('opening the all-around view', panorama, '360度');
+  const _showMenu = () => pushAndLog('opening the settings', settings, 'メニュー');
 
   return (
     // Under a pushed screen or the welcome dialog, nothing here takes focus or taps.

@@ -1,30 +1,28 @@
-import { nextIdleSlot } from '../scheduling';
+import { browserClock, type Cancel, type Clock } from '../scheduling';
 
-/** Fetches a piece of code ahead of its first use; resolves with the pieces that code opens. */
-export type Prefetch = () => Promise<readonly Prefetch[]>;
-
-/** Calls back in a moment the main thread has nothing else to do. */
-export type IdleSlot = (callback: () => void) => void;
-
-const browserIdleSlot: IdleSlot = (callback) => void nextIdleSlot(callback);
+/** Fetches a piece of code ahead of its first use. */
+export type Prefetch = () => Promise<unknown>;
 
 /**
- * Runs one prefetch per idle slot, in order, each once the one before has settled; what a
- * piece opens queues after the rest. A failure is left to the tap that needs the code.
+ * Runs one prefetch per idle slot, in order, each once the one before has settled. A failure
+ * is left to the tap that needs the code. Returns a cancel for the slot not yet given.
  */
-export function prefetchWhenIdle(queue: readonly Prefetch[], idleSlot: IdleSlot = browserIdleSlot) {
+export function prefetchWhenIdle(queue: readonly Prefetch[], clock: Clock = browserClock): Cancel {
   const pending = [...queue];
+  let cancelSlot: Cancel = () => {};
+  let stopped = false;
   const runNext = () => {
     const prefetch = pending.shift();
-    if (!prefetch) return;
-    idleSlot(() => {
+    if (!prefetch || stopped) return;
+    cancelSlot = clock.idle(() => {
       prefetch()
-        .then(
-          (opened) => pending.push(...opened),
-          () => undefined,
-        )
+        .catch(() => undefined)
         .finally(runNext);
     });
   };
   runNext();
+  return () => {
+    stopped = true;
+    cancelSlot();
+  };
 }

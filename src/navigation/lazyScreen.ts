@@ -16,26 +16,22 @@ export interface LazyCode<T> {
   load(): Promise<T>;
   /** What the code gives, if it is there already; for a render that must not wait a task. */
   peek(): T | undefined;
-  /** Fetches the code ahead; resolves with the code it opens in turn. */
+  /** Fetches the code ahead. */
   readonly prefetch: Prefetch;
 }
 
-/** A lazy screen that can also be fetched ahead, with the code it opens in turn. */
+/** A lazy screen that can also be fetched ahead. */
 export type PrefetchedScreen = LazyCode<ScreenRender>;
 
-export function lazyCode<M, T>(
-  importModule: () => Promise<M>,
-  use: (module: M) => T,
-  opens: (module: M) => readonly Prefetch[] = () => [],
-): LazyCode<T> {
-  let loading: Promise<{ value: T; opens: readonly Prefetch[] }> | undefined;
+export function lazyCode<M, T>(importModule: () => Promise<M>, use: (module: M) => T): LazyCode<T> {
+  let loading: Promise<T> | undefined;
   let loaded: { value: T } | undefined;
-  const fetchCode = () => {
+  const load = () => {
     if (!loading) {
       const started = importModule().then((module) => {
-        const code = { value: use(module), opens: opens(module) };
-        loaded = code;
-        return code;
+        const value = use(module);
+        loaded = { value };
+        return value;
       });
       started.catch(() => {
         if (loading === started) loading = undefined;
@@ -44,23 +40,17 @@ export function lazyCode<M, T>(
     }
     return loading;
   };
-  return {
-    load: () => fetchCode().then((code) => code.value),
-    peek: () => loaded?.value,
-    prefetch: () => fetchCode().then((code) => code.opens),
-  };
+  return { load, peek: () => loaded?.value, prefetch: load };
 }
 
 export function lazyScreen<M>(
   importModule: () => Promise<M>,
   render: (module: M) => ReactElement,
-  opens?: (module: M) => readonly Prefetch[],
 ): PrefetchedScreen {
   return lazyCode(
     importModule,
     (module): ScreenRender =>
       () =>
         render(module),
-    opens,
   );
 }

@@ -4,13 +4,8 @@ import { useNavigation } from '../navigation/navigation';
 import { notWaited } from '../platform/log';
 import { toaster } from '../platform/toast';
 import { HolderContext } from '../navigation/holder';
-import type { Prefetch } from '../navigation/idlePrefetch';
 import { ScreenPage } from '../widgets/ScreenPage';
-import { prefetchChoiceList } from '../widgets/selector/ChoiceSelector';
 import { UserSettingWidget } from './UserSettingWidget';
-
-/** The code the form opens, to fetch ahead of the first tap. */
-export const opensNext: readonly Prefetch[] = [prefetchChoiceList];
 
 /** The profile form on its own screen, opened from the settings; closes after registering. */
 export function UserSettingPage() {

@@ -1,8 +1,7 @@
 import { link } from 'ionicons/icons';
 import { Ripple } from '../widgets/Ripple';
 import { useLocalization, useStrings } from '../l10n/localization';
-import type { Prefetch } from '../navigation/idlePrefetch';
-import { lazyScreen } from '../navigation/lazyScreen';
+import type { LazyScreen } from '../navigation/lazyScreen';
 import { useNavigation } from '../navigation/navigation';
 import { ARTutorialLink, PDFLink } from '../config/links';
 import { Transition } from '../platform/host';
@@ -33,32 +32,27 @@ const picture = (name: string) => `images/${name}.png`;
 // Ionicons leaves the stroke colour to CSS, which a background picture cannot set.
 const linkIcon = link.replace('<path ', "<path stroke='%23616161' fill='none' ");
 
-const termsScreen = lazyScreen(
-  () => import('../consent/TermsPage'),
-  ({ TermsPage }) => <TermsPage />,
-);
-const userSettingScreen = lazyScreen(
-  () => import('../profile/UserSettingPage'),
-  ({ UserSettingPage }) => <UserSettingPage />,
-  ({ opensNext }) => opensNext,
-);
-
-/** The code of the screens this one opens, to fetch ahead of the first tap. */
-export const opensNext: readonly Prefetch[] = [userSettingScreen.prefetch, termsScreen.prefetch];
-
 /** The app's menu: terms, tips for use, user information, licences, about. */
-export function SettingsPage() {
+export function SettingsPage({
+  terms,
+  userSetting,
+}: {
+  /** The terms on a screen of their own. */
+  terms: LazyScreen;
+  /** The profile form on a screen of its own. */
+  userSetting: LazyScreen;
+}) {
   const l10n = useLocalization();
   const navigation = useNavigation();
   const strings = useStrings();
 
-  const showTerms = () => notWaited('opening the terms', navigation.pushLazy(termsScreen));
+  const showTerms = () => notWaited('opening the terms', navigation.pushLazy(terms));
 
   const showHelp = () =>
     notWaited('opening the help page', urlOpener().open(ARTutorialLink.from(l10n.locale)));
 
   const showUserSetting = () =>
-    notWaited('opening the user information', navigation.pushLazy(userSettingScreen));
+    notWaited('opening the user information', navigation.pushLazy(userSetting));
 
   const showLicenses = () => notWaited('host "toOssLicense"', Transition.toOssLicense());
 
