@@ -1,45 +1,14 @@
-import { analytics } from '../platform/analytics';
 import { logError, notWaited } from '../platform/log';
-import {
-  PREF_KEY_AGE,
-  PREF_KEY_CITY_CODE,
-  PREF_KEY_CITY_NAME,
-  PREF_KEY_COUNTRY,
-  PREF_KEY_PREFECTURE_CODE,
-  PREF_KEY_PREFECTURE_NAME,
-  PREF_KEY_PROFESSION_CODE,
-  PREF_KEY_PROFESSION_NAME,
-} from '../platform/preferenceKeys';
 import {
   ANSWER_TIME_LIMIT_MS,
   obtainPreferences,
   type PreferenceStore,
 } from '../platform/preferences';
 import { EventChannel, merge, type Sink, type Stream } from '../events/eventChannel';
-import { AreaLoader } from './areaLoader';
-import { Area, CountryUtil, JAPAN, Profession, ProfessionUtil } from './userInformation';
-
-/** Analytics groups occupations by these labels, whatever the UI language; index = code. */
-const ANALYTICS_PROFESSION_LABELS: readonly string[] = [
-  '小中高生',
-  '大学（大学院・短大含む）',
-  '専門学校生',
-  '会社員・公務員',
-  '自由業・自営業',
-  'パート・アルバイト',
-  '専業主婦・専業主夫',
-  '無職',
-  'その他',
-];
-
-/** What a registration stores and reports: the values held when its event is handled. */
-interface Profile {
-  readonly profession: Profession | undefined;
-  readonly age: number | undefined;
-  readonly country: string | undefined;
-  readonly prefecture: Area | undefined;
-  readonly city: Area | undefined;
-}
+import { isComplete, type Profile } from './profile';
+import { reportProfile } from './profileAnalytics';
+import { storedProfile, storeProfile } from './storedProfile';
+import type { Area, Profession } from './userInformation';
 
 /**
  * The logic behind the profile form: loads the stored profile, holds what the user edits,
@@ -158,30 +127,15 @@ export class UserSettingBloc {
   /**
    * A read of the wrong type throws: what was read before stays held, nothing is sent. A value
    * that matches none of the form's choices is held as absent, so that it is neither shown as
-   * complete nor stored or reported again; an area is held as the packaged list has it.
+   * complete nor stored or reported again.
    */
   private async _initValues(store: PreferenceStore): Promise<void> {
-    this._profession = this._createProfession(
-      store.getString(PREF_KEY_PROFESSION_NAME),
-      store.getInt(PREF_KEY_PROFESSION_CODE),
-    );
-    this._age = store.getInt(PREF_KEY_AGE);
-    this._country = offeredCountry(store.getString(PREF_KEY_COUNTRY));
-    const prefectureName = store.getString(PREF_KEY_PREFECTURE_NAME);
-    const prefectureCode = store.getString(PREF_KEY_PREFECTURE_CODE);
-    const prefecture = await listed(this._createArea(prefectureCode, prefectureName), () =>
-      AreaLoader.fetchPrefectureList(),
-    );
-    this._prefecture = prefecture;
-    const cityName = store.getString(PREF_KEY_CITY_NAME);
-    const cityCode = store.getString(PREF_KEY_CITY_CODE);
-    // A city is one of its prefecture's: without a known prefecture there is none to match.
-    this._city =
-      prefecture === undefined
-        ? undefined
-        : await listed(this._createArea(cityCode, cityName), () =>
-            AreaLoader.fetchCityList(prefecture),
-          );
+    const stored = storedProfile(store);
+    this._profession = stored.profession();
+    this._age = stored.age();
+    this._country = stored.country();
+    this._prefecture = await stored.prefecture();
+    this._city = await stored.city(this._prefecture);
 
     // A form torn down before the store arrived has closed the channels already.
     if (this._isClosed) return;
@@ -271,11 +225,7 @@ export class UserSettingBloc {
     };
   }
 
-  /**
-   * Starts the eight writes in order, each key on its own, and waits for their answers. Only a
-   * profile the store took in full is reported to analytics; a refused or unanswered write is
-   * logged by the store, and the rest is stored as far as it goes.
-   */
+  /** Stores the profile; only one the store took in full is reported to analytics. */
   private async _register(held: Profile): Promise<boolean> {
     // The form sends none then; one that slips through must not wipe the stored profile.
     if (!isComplete(held)) return false;
@@ -286,48 +236,9 @@ export class UserSettingBloc {
       logError('registering the user profile: no preference store', error);
       return false;
     }
-    const taken = await Promise.all([
-      store.setString(PREF_KEY_PROFESSION_NAME, held.profession?.name),
-      store.setInt(PREF_KEY_PROFESSION_CODE, held.profession?.code),
-      store.setInt(PREF_KEY_AGE, held.age),
-      store.setString(PREF_KEY_COUNTRY, held.country),
-      store.setString(PREF_KEY_PREFECTURE_NAME, held.prefecture?.name),
-      store.setString(PREF_KEY_PREFECTURE_CODE, held.prefecture?.code),
-      store.setString(PREF_KEY_CITY_NAME, held.city?.name),
-      store.setString(PREF_KEY_CITY_CODE, held.city?.code),
-    ]);
-    const missed = taken.filter((ok) => !ok).length;
-    if (missed > 0) {
-      logError(
-        'registering the user profile',
-        new Error(`${missed} of ${taken.length} preferences not stored`),
-      );
-      return false;
-    }
-
-    const tracker = analytics();
-    const code = held.profession?.code;
-    tracker.setUserProperty(
-      'profession',
-      code === undefined ? undefined : ANALYTICS_PROFESSION_LABELS[code],
-    );
-    tracker.setUserProperty('age', held.age === undefined ? undefined : String(held.age));
-    tracker.setUserProperty('country', held.country);
-    tracker.setUserProperty('prefecture', held.prefecture?.name ?? '');
-    tracker.setUserProperty('city', held.city?.name ?? '');
+    if (!(await storeProfile(store, held))) return false;
+    reportProfile(held);
     return true;
-  }
-
-  private _createProfession(
-    name: string | undefined,
-    code: number | undefined,
-  ): Profession | undefined {
-    if (name === undefined || code === undefined || !ProfessionUtil.isCode(code)) return undefined;
-    return new Profession(name, code);
-  }
-
-  private _createArea(code: string | undefined, name: string | undefined): Area | undefined {
-    return code === undefined || name === undefined ? undefined : new Area(code, name);
   }
 
   private get _isClosed(): boolean {
@@ -337,29 +248,5 @@ export class UserSettingBloc {
   /** Values still in flight when the close event lands must not send on closed channels. */
   private _sendUnlessClosed<T>(sink: Sink<T>, value: T): void {
     if (!this._isClosed) sink.add(value);
-  }
-}
-
-function isComplete({ profession, age, country, prefecture, city }: Profile): boolean {
-  if (profession === undefined || age === undefined || country === undefined) return false;
-  if (country !== JAPAN) return true;
-  return prefecture !== undefined && city !== undefined;
-}
-
-function offeredCountry(country: string | undefined): string | undefined {
-  return country !== undefined && CountryUtil.isName(country) ? country : undefined;
-}
-
-/** The list's own item equal to the stored area; absent when none is, or the list fails. */
-async function listed(
-  stored: Area | undefined,
-  load: () => Promise<readonly Area[]>,
-): Promise<Area | undefined> {
-  if (stored === undefined) return undefined;
-  try {
-    return (await load()).find((area) => area.equals(stored));
-  } catch (error) {
-    logError('checking a stored area against its list', error);
-    return undefined;
   }
 }
