@@ -242,3 +242,48 @@ export function longFrameWindows(frames, offsetUs, overMs) {
   }
   return windows;
 }
+
+/**
+ * What the compositor of the page's renderer showed over a span of the trace clock: the frames
+ * it drew (presented) and dropped inside it, and the longest gap between two drawn frames, from
+ * the last drawn before the span to the first drawn after it. A main-thread frame longer than a
+ * vsync is a visible dropped frame only if this gap is long too; while the compositor runs an
+ * animation of its own, it goes on drawing frames over a busy main thread.
+ * @param {TraceEvent[]} events traced with disabled-by-default-devtools.timeline.frame
+ * @param {string} thread the page's main thread, pid:tid (its renderer is the compositor's)
+ * @param {number} fromUs
+ * @param {number} toUs
+ * @returns {{ drawn: number, dropped: number, longestGapMs: number }}
+ */
+export function compositorFrames(events, thread, fromUs, toUs) {
+  const pid = Number(thread.split(':')[0]);
+  const compositor = events.find(
+    (event) =>
+      event.name === 'thread_name' && event.pid === pid && event.args?.name === 'Compositor',
+  );
+  /** @param {string} name */
+  const times = (name) =>
+    events
+      .filter(
+        (event) =>
+          event.name === name &&
+          event.pid === pid &&
+          (compositor === undefined || event.tid === compositor.tid),
+      )
+      .map((event) => event.ts ?? 0)
+      .sort((a, b) => a - b);
+  const drawn = times('DrawFrame');
+  const inside = (/** @type {number} */ ts) => ts >= fromUs && ts <= toUs;
+  const before = drawn.findLast((ts) => ts <= fromUs) ?? fromUs;
+  const after = drawn.find((ts) => ts >= toUs) ?? toUs;
+  const spanned = [before, ...drawn.filter((ts) => ts > before && ts < after), after];
+  let longestUs = 0;
+  for (let index = 1; index < spanned.length; index += 1) {
+    longestUs = Math.max(longestUs, (spanned[index] ?? 0) - (spanned[index - 1] ?? 0));
+  }
+  return {
+    drawn: drawn.filter(inside).length,
+    dropped: times('DroppedFrame').filter(inside).length,
+    longestGapMs: longestUs / 1000,
+  };
+}

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import {
+  compositorFrames,
   kindOf,
   longFrameWindows,
   mainThreadOf,
@@ -157,5 +158,57 @@ describe('longFrameWindows', () => {
     assert.deepEqual(longFrameWindows([0, 16, 66, 82, 83], 1_000_000, 20), [
       { fromUs: 1_016_000, toUs: 1_066_000 },
     ]);
+  });
+});
+
+describe('compositorFrames', () => {
+  /**
+   * A frame event of the renderer 1's compositor thread (tid 2).
+   * @param {string} name
+   * @param {number} ts
+   * @param {number} [pid]
+   */
+  const frame = (name, ts, pid = 1) => ({ name, ph: 'I', pid, tid: 2, ts });
+  const names = [
+    { name: 'thread_name', ph: 'M', pid: 1, tid: 1, args: { name: 'CrRendererMain' } },
+    { name: 'thread_name', ph: 'M', pid: 1, tid: 2, args: { name: 'Compositor' } },
+  ];
+
+  it('a main-thread stall over which the compositor went on drawing: no gap', () => {
+    const events = [
+      ...names,
+      ...[0, 16_700, 33_300, 50_000, 66_700].map((ts) => frame('DrawFrame', ts)),
+      // The main thread's own frame there is no frame of the compositor.
+      { name: 'DrawFrame', ph: 'I', pid: 1, tid: 1, ts: 40_000 },
+    ];
+    assert.deepEqual(compositorFrames(events, '1:1', 10_000, 60_000), {
+      drawn: 3,
+      dropped: 0,
+      longestGapMs: 16.7,
+    });
+  });
+
+  it('a frame the compositor dropped shows as a gap between the drawn ones around it', () => {
+    const events = [
+      ...names,
+      frame('DrawFrame', 0),
+      frame('DroppedFrame', 16_700),
+      frame('DrawFrame', 33_300),
+      frame('DrawFrame', 50_000),
+      // Another renderer's frames do not count.
+      frame('DrawFrame', 16_700, 9),
+    ];
+    const shown = compositorFrames(events, '1:1', 5_000, 45_000);
+    assert.equal(shown.drawn, 1);
+    assert.equal(shown.dropped, 1);
+    assert.ok(Math.abs(shown.longestGapMs - 33.3) < 1e-9);
+  });
+
+  it('with no frame drawn at all, the whole span is the gap', () => {
+    assert.deepEqual(compositorFrames(names, '1:1', 1_000, 41_000), {
+      drawn: 0,
+      dropped: 0,
+      longestGapMs: 40,
+    });
   });
 });

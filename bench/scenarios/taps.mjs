@@ -1,8 +1,10 @@
-// The first tap on each way into a screen, list or dialog page, in the production build at CPU 4x:
-// from the pointerdown to the first frame that shows the response, and the longest frame until
-// the transition has ended. Each is judged as a ratio to the same figure on the bare Ionic core
-// floor, measured in the same round: a push for every screen, pop and page turn, the floor's
-// popover list for every list. Milliseconds are shown, but they judge the machine, not the app.
+// The first tap on each way into a screen, list or dialog page, in the production build at CPU 4x,
+// as a person sees it: from the pointerdown to the first frame that shows the response; the
+// longest frame while the transition the tap started animates; and, shown but not judged, the
+// longest frame within a second of the tap (idle work after a slide shows there). Each is a
+// ratio to the same figure on the bare Ionic core floor, measured in the same round: a push for
+// every screen, pop and page turn, the floor's popover list for every list. Milliseconds are
+// shown, but they judge the machine, not the app.
 import { chromeFlags, chromePath } from '../lib/chrome.mjs';
 import { median } from '../lib/stats.mjs';
 import { atMost } from '../lib/targets.mjs';
@@ -14,14 +16,28 @@ const SETTLE_MS = 1500;
 const AGREED_KEY = 'CapacitorStorage.is_agreed_terms';
 // The options a long list has yet to render stand in as empty blocks.
 const LIST_FILLING = '.choice-list > [aria-hidden="true"]';
+/** How long after the tap its frames are watched for idle work that drops one. */
+export const WITHIN_MS = 1000;
+/** The screen's refresh interval in headless Chromium (60 Hz). */
+export const VSYNC_MS = 1000 / 60;
 
-/** Ratios to the core floor: first frame at most as late, at most one frame more in a slide. */
-export const TARGETS = { responseToFloor: 1.0, longestFrameToFloor: 2.0 };
+/**
+ * Ratios to the core floor: the first frame well ahead of the floor's, and no frame of a
+ * transition longer than the floor's longest (no dropped frame the bare toolkit does not drop).
+ */
+export const TARGETS = { responseToFloor: 0.6, transitionFrameToFloor: 1.0 };
 
 /**
  * What the page records for one tap, all on the page's performance.now() clock (ms).
- * @typedef {{ downAt: number, responseAt: number | null, endAt: number, frames: number[] }} TapRecord
- * @typedef {{ responseMs: number | null, longestFrameMs: number }} TapFigures
+ * @typedef {{ at: number, animating: boolean }} Frame
+ *   an animation frame: when it began (its requestAnimationFrame timestamp, so that frames are
+ *   measured without the jitter of the callbacks run before the probe's), and whether an
+ *   animation of the tap's transition ran in it
+ * @typedef {{ downAt: number, responseAt: number | null, endAt: number, frames: Frame[] }} TapRecord
+ *   endAt: when the transition was over (nothing moving or pending since)
+ * @typedef {{ responseMs: number | null, transitionFrameMs: number | null,
+ *   withinSecondMs: number }} TapFigures
+ *   transitionFrameMs: null when no animation of the tap was seen
  * @typedef {{ id: string, label: string, kind: 'push' | 'pop' | 'turn' | 'list' }} TapKind
  * @typedef {{ response?: string, pending?: string, leaving?: boolean }} ProbeOptions
  *   response: a selector whose element, once shown, is the response; leaving: the response is
@@ -56,24 +72,64 @@ export function floorBase(kind) {
 }
 
 /**
- * The figures of one tap: pointerdown to the response's first frame, and the longest gap
- * between two frames from the frame the pointerdown fell in to the end of the transition.
+ * The longest gap between two frames that follow each other.
+ * @param {Frame[]} frames in order
+ */
+function longestGap(frames) {
+  let longest = 0;
+  for (let index = 1; index < frames.length; index += 1) {
+    longest = Math.max(longest, (frames[index]?.at ?? 0) - (frames[index - 1]?.at ?? 0));
+  }
+  return longest;
+}
+
+/**
+ * The frames of the transition: from the first in which an animation of the tap runs to the
+ * first after it in which none does (the gap up to that one is the last frame of the slide).
+ * @param {Frame[]} sorted
+ */
+export function transitionFrames(sorted) {
+  const first = sorted.findIndex((frame) => frame.animating);
+  if (first < 0) return [];
+  const over = sorted.findIndex((frame, index) => index > first && !frame.animating);
+  return sorted.slice(first, over < 0 ? undefined : over + 1);
+}
+
+/**
+ * The frames within a second of the tap: from the frame the pointerdown fell in to the first
+ * that begins a second after it.
+ * @param {Frame[]} sorted
+ * @param {number} downAt
+ */
+export function framesWithinSecond(sorted, downAt) {
+  const from = sorted.findLastIndex((frame) => frame.at <= downAt);
+  const to = sorted.findIndex((frame) => frame.at >= downAt + WITHIN_MS);
+  return sorted.slice(Math.max(0, from), to < 0 ? undefined : to + 1);
+}
+
+/**
+ * The figures of one tap: pointerdown to the response's first frame, the longest frame while
+ * the tap's transition animates, and the longest frame within a second of the tap.
  * @param {TapRecord} record
  * @returns {TapFigures}
  */
-export function tapFigures({ downAt, responseAt, endAt, frames }) {
-  const sorted = frames.toSorted((a, b) => a - b);
-  const before = sorted.filter((time) => time <= downAt).at(-1);
-  const after = sorted.find((time) => time >= endAt);
-  const inside = sorted.filter((time) => time >= (before ?? downAt) && time <= (after ?? endAt));
-  let longestFrameMs = 0;
-  for (let index = 1; index < inside.length; index += 1) {
-    longestFrameMs = Math.max(longestFrameMs, (inside[index] ?? 0) - (inside[index - 1] ?? 0));
-  }
+export function tapFigures({ downAt, responseAt, frames }) {
+  const sorted = frames.toSorted((a, b) => a.at - b.at);
+  const transition = transitionFrames(sorted);
   return {
     responseMs: responseAt === null ? null : responseAt - downAt,
-    longestFrameMs,
+    transitionFrameMs: transition.length > 1 ? longestGap(transition) : null,
+    withinSecondMs: longestGap(framesWithinSecond(sorted, downAt)),
   };
+}
+
+/**
+ * A frame's length in refresh intervals: 1 is a frame on time, 2 one frame dropped. Frame starts
+ * are rounded to the clock's grain (16.6 or 16.7 ms for one interval), so the count is rounded.
+ * @param {number | null} ms
+ */
+export function refreshes(ms) {
+  return ms === null ? null : Math.max(1, Math.round(ms / VSYNC_MS));
 }
 
 /**
@@ -114,15 +170,19 @@ export function tapReport(rounds) {
       return app ? [{ app, floor: round.core[base], ionicReact: round.ionicReact }] : [];
     });
     if (measured.length === 0) throw new Error(`no run measured "${tap.label}"`);
-    const responseRatios = measured.map((run) => ratio(run.app.responseMs, run.floor.responseMs));
-    const frameRatios = measured.map((run) =>
-      ratio(run.app.longestFrameMs, run.floor.longestFrameMs),
-    );
+    /** @param {(figures: TapFigures) => number | null} figure */
+    const ratios = (figure) => measured.map((run) => ratio(figure(run.app), figure(run.floor)));
+    const responseRatios = ratios((run) => run.responseMs);
+    // Frames are counted in refresh intervals: the same frame is 16.6 ms in one run, 16.7 in another.
+    const transitionRatios = ratios((run) => refreshes(run.transitionFrameMs));
+    const secondRatios = ratios((run) => run.withinSecondMs);
     const row = {
       responseMs: medianOf(measured.map((run) => run.app.responseMs)),
       responseRatio: medianOf(responseRatios),
-      longestFrameMs: medianOf(measured.map((run) => run.app.longestFrameMs)),
-      longestFrameRatio: medianOf(frameRatios),
+      transitionFrameMs: medianOf(measured.map((run) => run.app.transitionFrameMs)),
+      transitionFrameRatio: medianOf(transitionRatios),
+      withinSecondMs: medianOf(measured.map((run) => run.app.withinSecondMs)),
+      withinSecondRatio: medianOf(secondRatios),
       // A list has no counterpart on the Ionic React floor.
       responseToIonicReact:
         base === 'push'
@@ -133,12 +193,14 @@ export function tapReport(rounds) {
     rows.push({
       tap: tap.label,
       base: `core ${base}`,
-      response: row.responseMs,
       responseRatio: row.responseRatio,
       responseRange: range(responseRatios),
-      longestFrame: row.longestFrameMs,
-      longestFrameRatio: row.longestFrameRatio,
-      frameRange: range(frameRatios),
+      transitionFrameRatio: row.transitionFrameRatio,
+      transitionRange: range(transitionRatios),
+      withinSecondRatio: row.withinSecondRatio,
+      response: row.responseMs,
+      transitionFrame: row.transitionFrameMs,
+      withinSecond: row.withinSecondMs,
       responseToIonicReact: row.responseToIonicReact,
     });
     targets.push(
@@ -149,9 +211,9 @@ export function tapReport(rounds) {
         'x',
       ),
       atMost(
-        `${tap.label}: longest frame / core floor ${base}`,
-        row.longestFrameRatio ?? Number.NaN,
-        TARGETS.longestFrameToFloor,
+        `${tap.label}: longest transition frame / core floor ${base}`,
+        row.transitionFrameRatio ?? Number.NaN,
+        TARGETS.transitionFrameToFloor,
         'x',
       ),
     );
@@ -167,7 +229,8 @@ export function tapReport(rounds) {
     rows.push({
       tap: label,
       response: medianOf(runs.map((run) => run.responseMs)),
-      longestFrame: medianOf(runs.map((run) => run.longestFrameMs)),
+      transitionFrame: medianOf(runs.map((run) => run.transitionFrameMs)),
+      withinSecond: medianOf(runs.map((run) => run.withinSecondMs)),
     });
   }
   return {
@@ -178,17 +241,20 @@ export function tapReport(rounds) {
         title:
           `First taps, CPU ${CPU_SLOWDOWN}x, ${rounds.length} rounds, each tap over the core ` +
           `floor's tap of its round, median (targets: first frame <= ` +
-          `${TARGETS.responseToFloor.toFixed(1)}x, longest frame <= ` +
-          `${TARGETS.longestFrameToFloor.toFixed(1)}x; ms for reading only)`,
+          `${TARGETS.responseToFloor.toFixed(1)}x, longest frame of the transition <= ` +
+          `${TARGETS.transitionFrameToFloor.toFixed(1)}x in refresh intervals; longest frame within ` +
+          `${WITHIN_MS / 1000} s of the tap and ms for reading only)`,
         columns: [
           { key: 'tap', label: 'tap' },
           { key: 'base', label: 'over' },
           { key: 'responseRatio', label: 'first frame x', digits: 2 },
           { key: 'responseRange', label: 'min-max' },
-          { key: 'longestFrameRatio', label: 'longest frame x', digits: 2 },
-          { key: 'frameRange', label: 'min-max' },
+          { key: 'transitionFrameRatio', label: 'transition frame x', digits: 2 },
+          { key: 'transitionRange', label: 'min-max' },
+          { key: 'withinSecondRatio', label: '1 s frame x', digits: 2 },
           { key: 'response', label: 'first frame ms' },
-          { key: 'longestFrame', label: 'longest frame ms' },
+          { key: 'transitionFrame', label: 'transition frame ms' },
+          { key: 'withinSecond', label: '1 s frame ms' },
           { key: 'responseToIonicReact', label: 'first frame x Ionic React', digits: 2 },
         ],
         rows,
@@ -207,11 +273,15 @@ function range(ratios) {
 
 /**
  * Runs in the page: records every frame from now until the transition a pointerdown starts has
- * ended (no finite animation running and nothing pending for QUIET_MS), and the first frame in
- * which the response shows. Leaves a promise of the TapRecord on window.__tapRecord.
- * @param {ProbeOptions} options
+ * ended (nothing of it animating or pending for QUIET_MS) and a second has passed since the
+ * pointerdown, with whether an animation of the tap ran in each, and the first frame in which
+ * the response shows. The tap's animations are those started after the pointerdown outside the
+ * tapped control (its own ripple is not the transition), in the document and in the shadow
+ * trees of the overlays, which animate inside their own. Leaves a promise of the TapRecord on
+ * window.__tapRecord.
+ * @param {ProbeOptions & { withinMs: number }} options
  */
-export function armProbe({ response, pending, leaving = false }) {
+export function armProbe({ response, pending, leaving = false, withinMs }) {
   const QUIET_MS = 100;
   const TIMEOUT_MS = 8000;
   /** @param {Element} element */
@@ -224,15 +294,32 @@ export function armProbe({ response, pending, leaving = false }) {
       getComputedStyle(element).visibility !== 'hidden'
     );
   };
+  const animations = () => [
+    ...document.getAnimations(),
+    ...[...document.querySelectorAll('ion-popover, ion-modal, ion-toast')].flatMap(
+      (overlay) => overlay.shadowRoot?.getAnimations() ?? [],
+    ),
+  ];
+  /** @type {Set<Animation>} */
+  let before = new Set();
+  /** @type {Node | null} */
+  let control = null;
+  /** @param {Node | null} node */
+  const inControl = (node) => {
+    for (let at = node; at; at = at instanceof ShadowRoot ? at.host : at.parentNode) {
+      if (at === control) return true;
+    }
+    return false;
+  };
   const moving = () =>
-    document
-      .getAnimations()
-      .some(
-        (animation) =>
-          animation.playState === 'running' &&
-          animation.effect?.getComputedTiming().iterations !== Infinity,
-      );
-  /** @type {number[]} */
+    animations().some(
+      (animation) =>
+        animation.playState === 'running' &&
+        animation.effect?.getComputedTiming().iterations !== Infinity &&
+        !before.has(animation) &&
+        !inControl(animation.effect instanceof KeyframeEffect ? animation.effect.target : null),
+    );
+  /** @type {Frame[]} */
   const frames = [];
   /** @type {number | undefined} */
   let downAt;
@@ -254,8 +341,10 @@ export function armProbe({ response, pending, leaving = false }) {
       'pointerdown',
       (event) => {
         downAt = event.timeStamp;
-        // The stack may slide a wrapper of the screen's page rather than the page itself.
+        before = new Set(animations());
         const start = event.target instanceof Element ? event.target : null;
+        control = start?.closest('button, a, [role="button"], [role="option"]') ?? start;
+        // The stack may slide a wrapper of the screen's page rather than the page itself.
         for (let page = start?.closest('.ion-page'); leaving && page;) {
           tapped.push({ page, look: look(page) });
           page = page.parentElement?.closest('.ion-page');
@@ -264,23 +353,26 @@ export function armProbe({ response, pending, leaving = false }) {
       { capture: true, once: true },
     );
     const armedAt = performance.now();
-    const tick = () => {
+    /** @param {number} at */
+    const tick = (at) => {
       const now = performance.now();
-      frames.push(now);
       if (downAt === undefined) {
+        frames.push({ at, animating: false });
         if (now - armedAt > TIMEOUT_MS) return reject(new Error('no pointerdown'));
       } else {
+        const animating = moving();
+        frames.push({ at, animating });
         if (response && responseAt === null) {
           if ([...document.querySelectorAll(response)].some(shown)) responseAt = now;
         }
         if (leaving && responseAt === null && left()) responseAt = now;
         const waiting =
           ((response !== undefined || leaving) && responseAt === null) ||
-          moving() ||
+          animating ||
           (pending !== undefined && document.querySelector(pending) !== null);
         if (waiting) quietSince = undefined;
         else quietSince ??= now;
-        if (quietSince !== undefined && now - quietSince >= QUIET_MS) {
+        if (quietSince !== undefined && now - quietSince >= QUIET_MS && at - downAt >= withinMs) {
           return resolve({ downAt, responseAt, endAt: quietSince, frames });
         }
         if (now - downAt > TIMEOUT_MS) {
@@ -305,7 +397,7 @@ export function armProbe({ response, pending, leaving = false }) {
  */
 async function tap(page, target, options) {
   await target.waitFor();
-  await page.evaluate(armProbe, options);
+  await page.evaluate(armProbe, { ...options, withinMs: WITHIN_MS });
   await target.click();
   /** @type {TapRecord} */
   const record = await page.evaluate(() => Reflect.get(window, '__tapRecord'));
@@ -420,7 +512,9 @@ async function measureFloorList(browser, origin, device) {
 
 /** @param {TapFigures | undefined} figures */
 const shortly = (figures) =>
-  `${figures?.responseMs?.toFixed(0) ?? '-'}/${figures?.longestFrameMs.toFixed(0) ?? '-'}`;
+  [figures?.responseMs, figures?.transitionFrameMs, figures?.withinSecondMs]
+    .map((ms) => (typeof ms === 'number' ? ms.toFixed(0) : '-'))
+    .join('/');
 
 /**
  * @param {{ builds: { name: string, label: string, origin: string }[], runs: number,
@@ -449,7 +543,7 @@ export async function tapsScenario({ builds, runs, log }) {
       rounds.push({ app: appRun, core: { push, list }, ...(react ? { ionicReact: react } : {}) });
       const shown = APP_TAPS.map(({ id }) => `${id} ${shortly(appRun[id])}`);
       log(
-        `  round ${round}/${runs} (first frame/longest frame ms): core push ${shortly(push)}, ` +
+        `  round ${round}/${runs} (first frame/transition frame/1 s frame ms): core push ${shortly(push)}, ` +
           `core list ${shortly(list)}, Ionic React push ${shortly(react)}, ${shown.join(', ')}`,
       );
     }
