@@ -245,7 +245,8 @@ function summary(results) {
     };
     row.mainThread = known(runs.map((run) => run.figures.transitionFrameMs));
     row.screen = known(runs.map((run) => run.presented?.longestGapMs));
-    row.dropped = known(runs.map((run) => run.presented?.dropped));
+    row.partial = known(runs.map((run) => run.presented?.partial));
+    row.dropped = known(runs.map((run) => run.presented?.missed));
     row.frames = median(runs.map((run) => run.longFramesTotalMs));
     for (const kind of kinds) {
       row[kind] = median(runs.map((run) => sum(run.byEventKindThread, (name) => name === kind)));
@@ -259,15 +260,17 @@ function summary(results) {
   });
   return formatTable({
     title:
-      'Median over the rounds: the longest frame of the transition on the main thread and on ' +
-      'the screen (ms) and the frames the compositor dropped in it; long frames within ' +
+      'Median over the rounds: the longest frame of the transition on the main thread and ' +
+      'between two frames drawn (ms), the frames the compositor drew without the main ' +
+      "thread's part and those it dropped; long frames within " +
       `${WITHIN_MS / 1000} s of the tap (wall ms), their main-thread time by kind (thread ms), ` +
       'and sampled script time (ms) of React, Ionic and the app in them',
     columns: [
       { key: 'tap', label: 'tap' },
       { key: 'rounds', label: 'rounds' },
       { key: 'mainThread', label: 'transition: main thread', digits: 1 },
-      { key: 'screen', label: 'on screen', digits: 1 },
+      { key: 'screen', label: 'drawn', digits: 1 },
+      { key: 'partial', label: 'partial' },
       { key: 'dropped', label: 'dropped' },
       { key: 'frames', label: 'long frames' },
       ...kinds.map((kind) => ({ key: kind, label: kind })),
@@ -390,9 +393,9 @@ function report(name, round, breakdown) {
   const shown = (ms) => (typeof ms === 'number' ? ms.toFixed(0) : '-');
   const stalls = transitionLongFrames.map(
     (frame) =>
-      `${frame.ms.toFixed(0)} ms (compositor: ${frame.drawn} drawn, ${frame.dropped} dropped, ` +
-      `longest gap ${frame.longestGapMs.toFixed(0)} ms: ` +
-      `${frame.longestGapMs > LONG_FRAME_MS ? 'dropped on the screen' : 'main thread only'})`,
+      `${frame.ms.toFixed(0)} ms (compositor: ${frame.drawn} of ${frame.begun} drawn, ` +
+      `${frame.partial} of them without the main thread's part; ` +
+      `${frame.missed > 0 ? `${frame.missed} dropped on the screen` : 'a stall of the main thread only'})`,
   );
   /** @param {string} title @param {{ name: string, ms: number }[]} rows */
   const table = (title, rows) =>
@@ -407,8 +410,9 @@ function report(name, round, breakdown) {
   return [
     `\n== ${name}, round ${round}: first frame ${shown(figures.responseMs)} ms, longest frame ` +
       `of the transition ${shown(figures.transitionFrameMs)} ms on the main thread, ` +
-      `${shown(presented?.longestGapMs)} ms on the screen (${presented?.drawn ?? 0} frames ` +
-      `drawn, ${presented?.dropped ?? 0} dropped); longest within ${WITHIN_MS / 1000} s ` +
+      `${shown(presented?.longestGapMs)} ms between two frames drawn (${presented?.drawn ?? 0} of ` +
+      `${presented?.begun ?? 0} drawn, ${presented?.partial ?? 0} partial, ` +
+      `${presented?.missed ?? 0} dropped); longest within ${WITHIN_MS / 1000} s ` +
       `${shown(figures.withinSecondMs)} ms`,
     `long frames of the transition: ${stalls.length > 0 ? stalls.join('; ') : 'none'}`,
     `frames over ${LONG_FRAME_MS} ms within ${WITHIN_MS / 1000} s: ` +
