@@ -3,7 +3,6 @@ import '@ionic/core/css/core.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import './app/theme.css';
-import { setUpIonic } from './app/ionicElements';
 import { loadDeviceLocalization } from './l10n/localization';
 import { MyApp } from './app/MyApp';
 import { takeHardwareBackKey } from './platform/appLifecycle';
@@ -17,7 +16,6 @@ async function main(): Promise<void> {
     logError('starting', new Error('the app runs only as the top document, not in a frame'));
     return;
   }
-  setUpIonic();
   if (import.meta.env.MODE !== 'production') {
     const { installTestHook } = await import('./testing/testHook');
     await installTestHook();

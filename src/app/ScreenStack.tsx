@@ -33,9 +33,10 @@ export function ScreenStack({
         // Once the home screen's first frame is on the screen.
         await steps.afterNextFrame();
         const { createNav } = await steps.wait(import('./ionNav'));
+        // The element is made outside React, in a task after the one its code ran in ...
+        await steps.nextTask();
         const parent = host.current;
         if (!parent) return;
-        // The element is made outside React, in the task its code arrives in ...
         nav = createNav(delegate);
         parent.append(nav);
         // ... and given its bottom page in a short task of its own.

@@ -4,11 +4,13 @@ import { accessibilityLabels } from '../l10n/accessibilityLabels';
 import { useLocalization } from '../l10n/localization';
 import { useNavigation } from '../navigation/navigation';
 import { notWaited } from '../platform/log';
+import { initializeIonic } from './ionicToolkit';
 import { Ripple } from './Ripple';
 import { warmScreen } from './warmScreen';
 import './ScreenPage.css';
 
 // Only pushed screens scroll, so their content element loads with them.
+initializeIonic();
 defineContent();
 // Loaded ahead of the first push, so the first screen's elements can be made while idle.
 warmScreen();

@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { onBackKey, OVER_HOLD_PRIORITY } from '../../navigation/backKey';
 import { pressBackKey } from '../../platform/appLifecycle';
 import { browserClock, type Cancel } from '../../scheduling';
+import { initializeIonic } from '../ionicToolkit';
 import { grownWindow, initialWindow, type OptionWindow } from './optionWindow';
 import './choiceList.css';
 
@@ -28,6 +29,7 @@ const PICKED = 'picked';
 
 /** Opens the list over the screen; resolves once it has closed, with or without a pick. */
 export async function presentChoiceList(request: ChoiceListRequest): Promise<void> {
+  initializeIonic();
   defineCustomElement();
   const container = document.createElement('div');
   const root = createRoot(container);

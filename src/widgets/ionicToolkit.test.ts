@@ -1,0 +1,18 @@
+// @vitest-environment jsdom
+import { initialize } from '@ionic/core/components';
+import { expect, test, vi } from 'vitest';
+import { initializeIonic } from './ionicToolkit';
+
+vi.mock('@ionic/core/components', () => ({ initialize: vi.fn() }));
+
+test("Ionic's configuration is set once, whichever element's code asks first", () => {
+  initializeIonic();
+  initializeIonic();
+  expect(initialize).toHaveBeenCalledOnce();
+  expect(initialize).toHaveBeenCalledWith({
+    mode: 'md',
+    hardwareBackButton: true,
+    swipeBackEnabled: false,
+  });
+  expect(document.documentElement.classList.contains('ion-ce')).toBe(true);
+});

@@ -1,0 +1,17 @@
+import { initialize } from '@ionic/core/components';
+
+let initialized = false;
+
+/**
+ * Ionic's configuration, set once before any of its elements is defined (each element reads its
+ * mode as it is made): Android look and transitions on every platform, without the iOS edge
+ * swipe. Every module that defines an Ionic element calls this first, so that no order of chunk
+ * loading can make one without it.
+ */
+export function initializeIonic(): void {
+  if (initialized) return;
+  initialized = true;
+  // The custom-elements build has no hydration step to wait for.
+  document.documentElement.classList.add('ion-ce');
+  initialize({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
+}
