@@ -53,8 +53,8 @@ export function MyApp({ localization }: { localization: LocalizationValue }) {
   // Ionic's code upgrades the shell and the ripples once the home screen is on the screen.
   useEffect(() => setUpIonicAfterFirstFrame(), []);
   // Once the home screen is up, the code of what it opens is fetched in the idle moments, so
-  // that a first tap finds it there.
-  useEffect(() => prefetchWhenIdle(prefetchPlan), []);
+  // that a first tap finds it there; never while a screen slides in or out.
+  useEffect(() => prefetchWhenIdle(prefetchPlan, navigation.stillClock()), []);
 
   return (
     <AppRoot appRef={app}>

@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { useLocalization, useStrings } from '../l10n/localization';
 import type { DialogCheck } from '../navigation/dialogContext';
 import type { LazyScreen } from '../navigation/lazyScreen';
-import { useHomeCovered, useNavigation } from '../navigation/navigation';
+import { useHomeCovered, useNavigation, useScreensAhead } from '../navigation/navigation';
 import { analytics } from '../platform/analytics';
 import { notWaited } from '../platform/log';
 import { _startArNavigation } from './arNavigation';
@@ -35,6 +35,8 @@ export function TopPage({
   const checked = useRef(false);
   const column = useRef<HTMLDivElement>(null);
   const dialogShown = useRef(false);
+  // What a tap here opens is rendered while idle, so that the tap only shows it.
+  useScreensAhead(useMemo(() => [settings, panorama], [settings, panorama]));
 
   // Once per run, when the home screen is first set up.
   useEffect(() => {
