@@ -6,6 +6,7 @@ import { licenseList } from './scripts/licenses.mjs';
 import { nativeOnlyFirebase } from './scripts/nativeOnlyFirebase.mjs';
 import { sampleSites } from './scripts/sampleSites.mjs';
 import { cspMeta } from './scripts/contentSecurityPolicy.mjs';
+import { homePreloads } from './scripts/homePreloads.mjs';
 
 /** Fails a production build whose settings are missing or malformed, naming each. */
 function buildSettings(mode: string): Settings {
@@ -34,6 +35,7 @@ export default defineConfig(({ mode }) => {
       nativeOnlyFirebase(),
       checkedSettings(settings),
       licenseList(),
+      homePreloads(),
       ...(mode === 'production' ? [] : [sampleSites()]),
     ],
     // `npm start` on another port: PORT=5200 npm start, or npm start -- --port 5200.
