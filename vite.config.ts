@@ -5,6 +5,7 @@ import { ionicModuleSideEffects } from './scripts/ionicSideEffects.mjs';
 import { licenseList } from './scripts/licenses.mjs';
 import { nativeOnlyFirebase } from './scripts/nativeOnlyFirebase.mjs';
 import { sampleSites } from './scripts/sampleSites.mjs';
+import { compileHints } from './scripts/compileHints.mjs';
 import { cspMeta } from './scripts/contentSecurityPolicy.mjs';
 import { homePreloads } from './scripts/homePreloads.mjs';
 
@@ -36,6 +37,7 @@ export default defineConfig(({ mode }) => {
       checkedSettings(settings),
       licenseList(),
       homePreloads(),
+      compileHints(),
       ...(mode === 'production' ? [] : [sampleSites()]),
     ],
     // `npm start` on another port: PORT=5200 npm start, or npm start -- --port 5200.

@@ -92,6 +92,16 @@ describe('what ships', () => {
     for (const tag of preloads) expect(tag).toMatch(/ crossorigin/);
   });
 
+  test('the start-up chunk alone asks V8 to compile its functions as it streams in', () => {
+    const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+    const entry = /<script type="module" crossorigin src="\.\/([^"]+)"/.exec(html)?.[1] ?? '';
+    const scripts = files(join(DIST, 'assets')).filter((f) => f.endsWith('.js'));
+    const hinted = scripts.filter((file) =>
+      readFileSync(file, 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'),
+    );
+    expect(hinted).toEqual([join(DIST, entry)]);
+  });
+
   test('the licence list names the shipped packages', () => {
     const list = JSON.parse(readFileSync(join(DIST, 'licenses.json'), 'utf8')) as {
       name: string;
