@@ -29,6 +29,9 @@ function WelcomeDialogWidget({
   form: WelcomeForm | null;
 }): ReactElement {
   const formHeading = useRef<HTMLDivElement>(null);
+  // One element for the life of the dialog, so that the turn renders only the pages' frame and
+  // not the form again.
+  const formPage = useMemo(() => form?.({ onRegistered: holder.close }) ?? null, [form, holder]);
   const agree = () => {
     notWaited('storing the consent', onAgreed());
     pager.nextPage();
@@ -47,11 +50,7 @@ function WelcomeDialogWidget({
         <section className="welcome-pager__page" inert={pager.page !== 1}>
           <div ref={formHeading} tabIndex={-1} className="welcome-pager__form">
             {/* Rendered ahead while the terms show, so the turn only moves the pages. */}
-            {form && (
-              <HolderContext.Provider value={holder}>
-                {form({ onRegistered: holder.close })}
-              </HolderContext.Provider>
-            )}
+            {formPage && <HolderContext.Provider value={holder}>{formPage}</HolderContext.Provider>}
           </div>
         </section>
       </div>

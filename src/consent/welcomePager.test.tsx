@@ -1,0 +1,48 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, expect, test, vi } from 'vitest';
+import type { Holder } from '../navigation/holder';
+import type { WelcomeForm } from './welcomeForm';
+import { _WelcomeDialogWidget, usePager } from './welcomePager';
+
+vi.mock('./TermsWidget', () => ({
+  TermsWidget: ({ onAgreed }: { onAgreed: () => void }) => (
+    <button type="button" onClick={onAgreed}>
+      I agree
+    </button>
+  ),
+}));
+
+afterEach(cleanup);
+
+test('the turn to the form moves the pages and leaves the form rendered ahead as it was', async () => {
+  let renders = 0;
+  function Form({ onRegistered }: { onRegistered: () => void }) {
+    renders += 1;
+    return (
+      <button type="button" onClick={onRegistered}>
+        Register
+      </button>
+    );
+  }
+  const form: WelcomeForm = (props) => <Form {...props} />;
+  const holder: Holder = { close: vi.fn() };
+  function Dialog() {
+    const pager = usePager();
+    return (
+      <_WelcomeDialogWidget
+        pager={pager}
+        holder={holder}
+        onAgreed={() => Promise.resolve()}
+        form={form}
+      />
+    );
+  }
+  const { container } = render(<Dialog />);
+  expect(renders).toBe(1);
+  await act(async () => screen.getByRole('button', { name: 'I agree' }).click());
+  expect(container.querySelector('.welcome-pager__track')?.getAttribute('data-page')).toBe('1');
+  expect(renders).toBe(1);
+  await act(async () => screen.getByRole('button', { name: 'Register' }).click());
+  expect(holder.close).toHaveBeenCalledOnce();
+});
