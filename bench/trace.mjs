@@ -1,7 +1,8 @@
 // node bench/trace.mjs [--runs N]   (after npm run bench, whose core floor build it reuses)
 // Chromium traces (CDP Tracing, with the sampling profiler) of the app's first two pushes, Menu →
-// settings and settings → profile form, and of its country list, in a production build with
-// source maps, CPU 4x, and of the core floor's push and list beside them: where the main thread's
+// settings and settings → profile form, of its country list and of the welcome dialog's page
+// turn, in a production build with source maps, CPU 4x, and of the core floor's push and list
+// beside them: where the main thread's
 // time goes in the long frames within a second of each tap, and whether a long frame of a
 // transition was a dropped frame on the screen (the compositor drew none) or only a stall of the
 // main thread while the compositor went on animating.
@@ -138,6 +139,27 @@ try {
       }
     } finally {
       await context.close();
+    }
+    {
+      const first = await openThrottled(browser, `${server.origin}/`, {
+        agreed: false,
+        device: devices['Pixel 7'] ?? {},
+      });
+      try {
+        const traced = await tracedTap(
+          first.page,
+          first.page.locator('.welcome-dialog .text-button', { hasText: 'I agree' }),
+          { response: '.welcome-pager__form .text-button' },
+        );
+        const name = 'welcome dialog → its form';
+        const file = path.join(resultsDir, `trace-welcome-dialog-form-${round}.json`);
+        await writeFile(file, traced.raw);
+        const breakdown = breakDown(traced);
+        results.push({ tap: name, round, file, ...breakdown });
+        console.log(report(name, round, breakdown));
+      } finally {
+        await first.context.close();
+      }
     }
   }
 } finally {
