@@ -92,14 +92,14 @@ describe('what ships', () => {
     for (const tag of preloads) expect(tag).toMatch(/ crossorigin/);
   });
 
-  test('the start-up chunk alone asks V8 to compile its functions as it streams in', () => {
-    const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-    const entry = /<script type="module" crossorigin src="\.\/([^"]+)"/.exec(html)?.[1] ?? '';
+  test('every chunk asks V8 to compile its functions as it streams in, on its first line', () => {
     const scripts = files(join(DIST, 'assets')).filter((f) => f.endsWith('.js'));
-    const hinted = scripts.filter((file) =>
-      readFileSync(file, 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'),
-    );
-    expect(hinted).toEqual([join(DIST, entry)]);
+    expect(scripts.length).toBeGreaterThan(10);
+    for (const file of scripts) {
+      expect(readFileSync(file, 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'), file).toBe(
+        true,
+      );
+    }
   });
 
   test('the licence list names the shipped packages', () => {

@@ -1,8 +1,9 @@
 // V8 compiles a function when it is first called, on the main thread, unless its file asks for
 // all of them at once in a comment on its first line: then they are compiled while the file
 // streams in, on a background thread. Nearly every function of the start-up chunk runs before
-// the first frame (React's among them), so its file asks; an engine that does not know the
-// comment reads a comment.
+// the first frame (React's among them), and every other chunk is fetched ahead while idle and
+// runs at a tap (Ionic's slide, the screen it shows), so every file asks; an engine that does
+// not know the comment reads a comment.
 import { existsSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -22,8 +23,8 @@ export function withCompileHint(code, map) {
 }
 
 /**
- * Puts the comment on the start-up chunk once it is written: the build's own helpers write the
- * first line of that chunk until the very end.
+ * Puts the comment on every chunk once it is written: the build's own helpers write the first
+ * line of the start-up chunk until the very end.
  * @returns {import('vite').Plugin}
  */
 export function compileHints() {
@@ -33,7 +34,7 @@ export function compileHints() {
     async writeBundle(options, bundle) {
       const dir = options.dir ?? '.';
       for (const output of Object.values(bundle)) {
-        if (output.type !== 'chunk' || !output.isEntry) continue;
+        if (output.type !== 'chunk') continue;
         const file = path.join(dir, output.fileName);
         const mapFile = `${file}.map`;
         const map = existsSync(mapFile) ? await readFile(mapFile, 'utf8') : undefined;
