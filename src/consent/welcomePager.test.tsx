@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, test, vi } from 'vitest';
 import type { Holder } from '../navigation/holder';
+import { FakeClock } from '../scheduling/fakeClock';
 import type { WelcomeForm } from './welcomeForm';
 import { _WelcomeDialogWidget, usePager } from './welcomePager';
 
@@ -15,7 +16,7 @@ vi.mock('./TermsWidget', () => ({
 
 afterEach(cleanup);
 
-test('the turn to the form moves the pages and leaves the form rendered ahead as it was', async () => {
+test("the turn sets the pages in the tap's frame and moves them from the next, the form as it was", async () => {
   let renders = 0;
   function Form({ onRegistered }: { onRegistered: () => void }) {
     renders += 1;
@@ -27,6 +28,7 @@ test('the turn to the form moves the pages and leaves the form rendered ahead as
   }
   const form: WelcomeForm = (props) => <Form {...props} />;
   const holder: Holder = { close: vi.fn() };
+  const clock = new FakeClock();
   function Dialog() {
     const pager = usePager();
     return (
@@ -35,13 +37,19 @@ test('the turn to the form moves the pages and leaves the form rendered ahead as
         holder={holder}
         onAgreed={() => Promise.resolve()}
         form={form}
+        clock={clock}
       />
     );
   }
   const { container } = render(<Dialog />);
   expect(renders).toBe(1);
+  const track = container.querySelector('.welcome-pager__track');
+  const pages = [...container.querySelectorAll('section')];
   await act(async () => screen.getByRole('button', { name: 'I agree' }).click());
-  expect(container.querySelector('.welcome-pager__track')?.getAttribute('data-page')).toBe('1');
+  expect(pages.map((page) => page.hasAttribute('inert'))).toEqual([true, false]);
+  expect(track?.getAttribute('data-page')).toBe('0');
+  await act(async () => clock.drawFrame());
+  expect(track?.getAttribute('data-page')).toBe('1');
   expect(renders).toBe(1);
   await act(async () => screen.getByRole('button', { name: 'Register' }).click());
   expect(holder.close).toHaveBeenCalledOnce();

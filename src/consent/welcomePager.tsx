@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
 import { HolderContext, type Holder } from '../navigation/holder';
 import { notWaited } from '../platform/log';
+import { browserClock, type Clock } from '../scheduling';
 import { TermsWidget } from './TermsWidget';
 import type { WelcomeForm } from './welcomeForm';
 
@@ -21,12 +23,14 @@ function WelcomeDialogWidget({
   holder,
   onAgreed,
   form,
+  clock = browserClock,
 }: {
   pager: Pager;
   holder: Holder;
   onAgreed: () => Promise<void>;
   /** The form, once its code is there. */
   form: WelcomeForm | null;
+  clock?: Clock;
 }): ReactElement {
   const formHeading = useRef<HTMLDivElement>(null);
   // One element for the life of the dialog, so that the turn renders only the pages' frame and
@@ -41,9 +45,18 @@ function WelcomeDialogWidget({
     if (pager.page === 1) formHeading.current?.focus({ preventScroll: true });
   }, [pager.page]);
 
+  // The pages are set for the turn, and the focus moved, in the tap's frame; the track moves
+  // from the next one, which has nothing else to do, so the slide's first frame is as short as
+  // the others.
+  const [shownPage, setShownPage] = useState(pager.page);
+  useEffect(() => {
+    if (shownPage === pager.page) return;
+    return clock.frame(() => flushSync(() => setShownPage(pager.page)));
+  }, [clock, pager.page, shownPage]);
+
   return (
     <div className="welcome-pager">
-      <div className="welcome-pager__track" data-page={pager.page}>
+      <div className="welcome-pager__track" data-page={shownPage}>
         <section className="welcome-pager__page" inert={pager.page !== 0}>
           <TermsWidget onAgreed={agree} />
         </section>
