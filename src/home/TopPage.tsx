@@ -5,6 +5,7 @@ import type { LazyScreen } from '../navigation/lazyScreen';
 import { useHomeCovered, useNavigation, useScreensAhead } from '../navigation/navigation';
 import { analytics } from '../platform/analytics';
 import { notWaited } from '../platform/log';
+import { afterFrame } from '../scheduling';
 import { _startArNavigation } from './arNavigation';
 import { _MenuButton } from './MenuButton';
 import './TopPage.css';
@@ -38,11 +39,14 @@ export function TopPage({
   // What a tap here opens is rendered while idle, so that the tap only shows it.
   useScreensAhead(useMemo(() => [settings, panorama], [settings, panorama]));
 
-  // Once per run, when the home screen is first set up.
+  // Once per run, as the home screen is first shown: once its first frame is on the screen,
+  // so that neither the store's read nor the dialog it may open comes into that frame.
   useEffect(() => {
     if (checked.current) return;
-    checked.current = true;
-    welcomeCheck({ present: (render) => setDialog(render(() => setDialog(null))) });
+    return afterFrame(() => {
+      checked.current = true;
+      welcomeCheck({ present: (render) => setDialog(render(() => setDialog(null))) });
+    });
   }, [welcomeCheck]);
 
   // Once the dialog has gone (and the screen is no longer inert), the first button has the focus.
