@@ -23,6 +23,11 @@ async function main(): Promise<void> {
     showDesktopColumn();
   }
   takeHardwareBackKey();
+  // The device's languages are asked for while the platform acknowledges the lock, so that the
+  // two native answers take one wait; nothing is shown before the lock's.
+  const localization = loadDeviceLocalization();
+  // Its failure is the start's, below; it must not count as unhandled meanwhile.
+  localization.catch(() => undefined);
   try {
     await lockPortrait();
   } catch (error) {
@@ -31,7 +36,7 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   // The first screen is built with its texts already there.
-  createRoot(container).render(<MyApp localization={await loadDeviceLocalization()} />);
+  createRoot(container).render(<MyApp localization={await localization} />);
 }
 
 void main();
