@@ -69,22 +69,23 @@ describe('warming a screen rendered ahead', () => {
     return screen;
   }
 
-  test('works out the styles of a shown copy, out of sight and of reach, gone in the same task', () => {
+  test('lays out a shown copy, out of sight and of reach, gone in the same task', () => {
     const screen = hiddenScreen();
     const seen: { display: string; row: string | null; box: HTMLElement | null }[] = [];
-    const styleOf = vi.spyOn(window, 'getComputedStyle').mockImplementation((element) => {
-      const copy = element as HTMLElement;
-      seen.push({
-        display: copy.style.display,
-        row: copy.querySelector('p')?.getAttribute('style') ?? null,
-        box: copy.isConnected ? copy.parentElement : null,
+    const layout = vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockImplementation(function (this: HTMLElement) {
+        seen.push({
+          display: this.style.display,
+          row: this.querySelector('p')?.getAttribute('style') ?? null,
+          box: this.isConnected ? this.parentElement : null,
+        });
+        return new DOMRect();
       });
-      return { getPropertyValue: () => 'block' } as unknown as CSSStyleDeclaration;
-    });
     try {
       warmCopy(screen);
     } finally {
-      styleOf.mockRestore();
+      layout.mockRestore();
     }
     expect(seen).toHaveLength(1);
     const [{ display, row, box } = { display: 'none', row: null, box: null }] = seen;

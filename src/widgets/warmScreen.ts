@@ -85,10 +85,10 @@ export function warmScreen(clock: Clock = browserClock): Cancel {
 }
 
 /**
- * Works out once the styles of a copy of a screen rendered ahead and kept hidden (without a
- * box), out of sight and of reach, and takes the copy away in the same task: nothing else ever
- * sees it, and showing the screen itself later finds most of that work done (its pictures are
- * asked for too). Style only: the layout of a shown screen costs its tap little.
+ * Lays out once a copy of a screen rendered ahead and kept hidden (without a box), out of sight
+ * and of reach, and takes the copy away in the same task: nothing else ever sees it, and
+ * showing the screen itself later finds much of that work done: its faces loaded (the system's
+ * for its CJK text too), its text shaped, its pictures asked for.
  */
 export function warmCopy(screen: Element): void {
   const copy = screen.cloneNode(true);
@@ -104,7 +104,7 @@ export function warmCopy(screen: Element): void {
   box.append(copy);
   document.body.append(box);
   try {
-    getComputedStyle(copy).getPropertyValue('display');
+    copy.getBoundingClientRect();
   } finally {
     box.remove();
   }
