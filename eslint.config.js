@@ -11,7 +11,7 @@ import tseslint from 'typescript-eslint';
  */
 const SHARED = ['config', 'scheduling', 'events', 'platform', 'l10n', 'navigation', 'widgets'];
 const FEATURES = ['home', 'consent', 'panorama', 'settings', 'profile'];
-const FOLDERS = ['app', 'testing', ...SHARED, ...FEATURES];
+const FOLDERS = ['app', 'standIn', 'testing', ...SHARED, ...FEATURES];
 /** @type {Record<string, readonly string[]>} */
 const ALLOWED = {
   config: ['scheduling'],
@@ -23,7 +23,10 @@ const ALLOWED = {
   l10n: ['config', 'scheduling', 'platform'],
   navigation: ['scheduling', 'platform'],
   widgets: ['config', 'scheduling', 'platform', 'l10n', 'navigation'],
+  // Unit-test doubles of the platform adapters and shared test helpers.
   testing: ['config', 'scheduling', 'platform'],
+  // The browser run's stand-ins, loaded by the start-up outside production builds only.
+  standIn: ['config', 'scheduling', 'platform'],
   home: SHARED,
   consent: SHARED,
   panorama: SHARED,
@@ -99,7 +102,8 @@ export default tseslint.config(
       ],
     },
     rules: {
-      'import-x/no-cycle': 'error',
+      // Type imports count: a circle of types is a circle of meaning too.
+      'import-x/no-cycle': ['error', { includeTypes: true }],
       'import-x/no-restricted-paths': ['error', { zones: layerZones({ tests: false }) }],
       // Packages first, then the app's own folders, then the files beside this one.
       'import-x/order': [

@@ -19,10 +19,8 @@ async function main(): Promise<void> {
   }
   setUpIonic();
   if (import.meta.env.MODE !== 'production') {
-    const { installTestHook } = await import('./testing/testHook');
-    await installTestHook();
-    const { showDesktopColumn } = await import('./app/desktopColumn');
-    showDesktopColumn();
+    const { installStandIn } = await import('./standIn');
+    await installStandIn();
   }
   takeHardwareBackKey();
   try {

@@ -2,8 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { AnalyticsLog, installAnalytics } from '../platform/analytics';
-import { installDevice } from '../platform/device';
-import { NativeDevice } from '../platform/nativeDevice';
+import { deviceOf, installDevice } from '../platform/device';
+import { NativeLocaleList } from '../platform/nativeLocaleList';
 import { FakeLocaleSources } from '../testing/fakes';
 import { LocalizationScope, loadDeviceLocalization, useLocalization } from './localization';
 
@@ -25,7 +25,7 @@ afterEach(cleanup);
 
 async function startOn(ios: boolean, locales: string[]) {
   sources.answers = [{ locales }];
-  installDevice(new NativeDevice(sources, ios));
+  installDevice(deviceOf(new NativeLocaleList(sources), ios));
   render(
     <LocalizationScope initial={await loadDeviceLocalization()}>
       <TopArLabel />
