@@ -7,7 +7,7 @@ import { setUpIonic } from './app/ionicElements';
 import { loadDeviceLocalization } from './l10n/localization';
 import { MyApp } from './app/MyApp';
 import { takeHardwareBackKey } from './platform/appLifecycle';
-import { logError } from './platform/log';
+import { logError } from './log/log';
 import { lockPortrait } from './platform/orientation';
 
 async function main(): Promise<void> {

@@ -1,5 +1,5 @@
 import type { DialogContext } from '../navigation/dialogContext';
-import { logError } from '../platform/log';
+import { logError } from '../log/log';
 import { IS_AGREED_TERMS } from '../platform/preferenceKeys';
 import { obtainPreferences } from '../platform/preferences';
 

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { HolderContext, type Holder } from '../navigation/holder';
-import { notWaited } from '../platform/log';
+import { notWaited } from '../log/log';
 import { TermsWidget } from './TermsWidget';
 import type { WelcomeForm } from './welcomeForm';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { exitApp } from '../platform/appLifecycle';
-import { logError } from '../platform/log';
+import { logError } from '../log/log';
 import {
   holdBackKey,
   installBackKey,
@@ -11,7 +11,7 @@ import {
 } from './backKey';
 
 vi.mock('../platform/appLifecycle', () => ({ exitApp: vi.fn() }));
-vi.mock('../platform/log', () => ({ logError: vi.fn() }));
+vi.mock('../log/log', () => ({ logError: vi.fn() }));
 
 type Handler = (processNextHandler: () => void) => Promise<void> | void;
 

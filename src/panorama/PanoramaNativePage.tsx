@@ -3,7 +3,7 @@ import { LAYER_PRIORITY, onBackKey } from '../navigation/backKey';
 import { useLocalization } from '../l10n/localization';
 import { Strings } from '../l10n/strings';
 import { hostChannel } from '../platform/host';
-import { logError } from '../platform/log';
+import { logError } from '../log/log';
 import { panoramaArguments, type PointName } from './panoramaRequest';
 import './PanoramaNativePage.css';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeLocaleSources as FakeSources, unimplemented } from '../testing/fakes';
 import { NativeLocaleList } from './nativeLocaleList';
-import { START_UP_ANSWER_MS } from './timeLimit';
+import { START_UP_ANSWER_MS } from './timeLimits';
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,7 +1,7 @@
 import { withinTime } from '../scheduling';
+import { logError } from '../log/log';
 import type { ListenerHandle, LocaleList, LocaleSources } from './localeList';
-import { logError } from './log';
-import { START_UP_ANSWER_MS } from './timeLimit';
+import { START_UP_ANSWER_MS } from './timeLimits';
 
 function isUnimplemented(error: unknown): boolean {
   return typeof error === 'object' && error !== null && 'code' in error

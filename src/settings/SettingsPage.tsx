@@ -5,7 +5,7 @@ import type { LazyScreen } from '../navigation/lazyScreen';
 import { useNavigation } from '../navigation/navigation';
 import { ARTutorialLink, PDFLink } from '../config/links';
 import { hostChannel } from '../platform/host';
-import { logError, notWaited } from '../platform/log';
+import { logError, notWaited } from '../log/log';
 import { urlOpener } from '../platform/urlOpener';
 import { ScreenPage } from '../widgets/ScreenPage';
 import './SettingsPage.css';
