@@ -4,7 +4,7 @@ import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { IonNavNavigation } from '../navigation/navigation';
 import { logError } from '../log/log';
-import { FakeClock, settled } from '../scheduling/fakeClock';
+import { FakeClock, instantClock, settled } from '../testing/fakeClock';
 import { createNav } from './ionNav';
 import { ScreenStack } from './ScreenStack';
 
@@ -47,7 +47,7 @@ afterEach(() => {
 function setUp() {
   const clock = new FakeClock();
   // Taps are not held for a frame here: the stack's own set-up is what these tests follow.
-  const navigation = new IonNavNavigation(undefined, () => Promise.resolve());
+  const navigation = new IonNavNavigation(undefined, instantClock);
   const attach = vi.spyOn(navigation, 'attach');
   const host = createRef<HTMLDivElement>();
   const view = render(

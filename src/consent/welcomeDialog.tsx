@@ -3,10 +3,7 @@ import { logError } from '../log/log';
 import { IS_AGREED_TERMS } from '../platform/preferenceKeys';
 import { obtainPreferences } from '../platform/preferences';
 
-/**
- * The first-run check and the consent flag; the dialog's own code loads only when needed. The
- * members with a leading underscore are public all the same: callers rely on those names.
- */
+/** The first-run check and the consent flag; the dialog's own code loads only when needed. */
 export class WelcomeDialog {
   /** Decides, and opens the dialog where needed; never waits for the dialog to close. */
   static async showIfNeed(context: DialogContext): Promise<void> {
