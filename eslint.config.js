@@ -35,7 +35,7 @@ const ALLOWED = {
   navigation: ['log', 'scheduling', 'platform'],
   widgets: ['log', 'config', 'scheduling', 'platform', 'l10n', 'navigation'],
   // Unit-test doubles of the platform adapters and shared test helpers.
-  testing: ['log', 'config', 'scheduling', 'platform'],
+  testing: ['log', 'config', 'scheduling', 'platform', 'l10n'],
   // The browser run's stand-ins, loaded by the start-up outside production builds only.
   standIn: ['log', 'config', 'scheduling', 'platform'],
   home: SHARED,

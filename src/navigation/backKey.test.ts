@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { exitApp } from '../platform/appLifecycle';
 import { logError } from '../log/log';
+import { settled } from '../testing/fakeClock';
 import {
   holdBackKey,
   installBackKey,
@@ -34,8 +35,6 @@ function press(): void {
   };
   run(0);
 }
-
-const settled = () => new Promise((resolve) => setTimeout(resolve));
 
 const cleanups: (() => void)[] = [];
 const keep = (cleanup: () => void) => {

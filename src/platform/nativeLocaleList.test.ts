@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeLocaleSources as FakeSources, unimplemented } from '../testing/fakes';
+import { settled } from '../testing/fakeClock';
 import { NativeLocaleList } from './nativeLocaleList';
 import { START_UP_ANSWER_MS } from './timeLimits';
-
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let errors: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
