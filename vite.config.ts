@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { checkSettings, type Settings } from './src/config/checkSettings.ts';
 import { ionicModuleSideEffects } from './scripts/ionicSideEffects.mjs';
@@ -6,6 +6,7 @@ import { licenseList } from './scripts/licenses.mjs';
 import { nativeOnlyFirebase } from './scripts/nativeOnlyFirebase.mjs';
 import { sampleSites } from './scripts/sampleSites.mjs';
 import { cspMeta } from './scripts/contentSecurityPolicy.mjs';
+import { resultsDir } from './scripts/testRun.mjs';
 
 /** Fails a production build whose settings are missing or malformed, naming each. */
 function buildSettings(mode: string): Settings {
@@ -21,6 +22,17 @@ function checkedSettings(settings: Settings): Plugin {
   return {
     name: 'checked-settings',
     config: () => ({ define: { __APP_SETTINGS__: JSON.stringify(settings) } }),
+  };
+}
+
+function unitTests(): UserConfig['test'] {
+  return {
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    // Checks of the built files run after the build (vitest.built.config.ts).
+    exclude: ['**/node_modules/**', '**/*.built.test.ts'],
+    environment: 'node',
+    setupFiles: ['vitest.setup.ts'],
+    reporters: ['default', ['json', { outputFile: `${resultsDir()}/unit.json` }]],
   };
 }
 
@@ -50,12 +62,7 @@ export default defineConfig(({ mode }) => {
         treeshake: { moduleSideEffects: ionicModuleSideEffects },
       },
     },
-    test: {
-      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
-      // Checks of the built files run after the build (vitest.built.config.ts).
-      exclude: ['**/node_modules/**', '**/*.built.test.ts'],
-      environment: 'node',
-      reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],
-    },
+    // Read by Vitest alone, so a build never trips over the test run's PORT.
+    ...(process.env.VITEST ? { test: unitTests() } : {}),
   };
 });
