@@ -8,8 +8,13 @@ import { sampleSites } from './scripts/sampleSites.mjs';
 import { cspMeta } from './scripts/contentSecurityPolicy.mjs';
 import { resultsDir } from './scripts/testRun.mjs';
 
-/** Fails a production build whose settings are missing or malformed, naming each. */
+/**
+ * Fails a production build whose settings are missing or malformed, naming each. The test
+ * builds take the local defaults alone: no .env file or exported VITE_ value of this machine
+ * changes what the tests see.
+ */
 function buildSettings(mode: string): Settings {
+  if (mode === 'test') return checkSettings({}, false);
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   return checkSettings(env, mode === 'production');
 }
