@@ -39,7 +39,7 @@ describe('a production build without its settings', () => {
   test.each([
     {
       given: 'no settings at all',
-      files: {},
+      files: {} as Record<string, string>,
       missing: [
         'VITE_HOST_APP_ID',
         'VITE_HELP_BASE_URL',
