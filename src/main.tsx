@@ -7,6 +7,7 @@ import { setUpIonic } from './app/ionicElements';
 import { loadDeviceLocalization } from './l10n/localization';
 import { MyApp } from './app/MyApp';
 import { takeHardwareBackKey } from './platform/appLifecycle';
+import { reportHostChannel } from './platform/host';
 import { logError } from './platform/log';
 import { lockPortrait } from './platform/orientation';
 
@@ -25,6 +26,7 @@ async function main(): Promise<void> {
     showDesktopColumn();
   }
   takeHardwareBackKey();
+  reportHostChannel();
   try {
     await lockPortrait();
   } catch (error) {
