@@ -39,6 +39,13 @@ export function checkPluginLists(host, plugins, iosClasses, symlinked = []) {
       `capacitor.plugins.json holds ${androidPlugins.length} plugins, expected ${plugins.length}`,
     );
   }
+  const identities = [...swiftPackage.matchAll(/\.package\(name: "\w+", path: "([^"]+)"\)/g)].map(
+    (match) => (match[1] ?? '').split('/').at(-1)?.toLowerCase() ?? '',
+  );
+  for (const identity of new Set(identities)) {
+    if (identities.filter((other) => other === identity).length > 1)
+      problems.push(`the iOS Swift package has two local packages of the identity "${identity}"`);
+  }
   for (const name of iosClasses) {
     if (!classList.includes(name)) problems.push(`packageClassList lacks ${name}`);
   }

@@ -253,7 +253,7 @@ function javaAnswers(plugin) {
   const started = show.slice(show.indexOf('} else {'));
   if (!/startActivity\(screen\);\s*call\.resolve\(\);/.test(started))
     problems.push('Java show: WHEN_STARTED is not answered once the screen has started');
-  if (!/catch \(ActivityNotFoundException \w+\) \{\s*call\.reject\(/.test(show))
+  if (!/call\.reject\(/.test(blockAfter(show, /catch \(ActivityNotFoundException \w+\)/) ?? ''))
     problems.push('Java show: a screen that does not start is not answered with an error');
   return problems;
 }

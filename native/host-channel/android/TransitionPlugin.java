@@ -72,6 +72,7 @@ public class TransitionPlugin extends Plugin {
                 call.resolve();
             }
         } catch (ActivityNotFoundException e) {
+            getBridge().releaseCall(call);
             call.reject("the screen for " + call.getMethodName() + " did not start", "NO_SCREEN", e);
         }
     }
@@ -82,6 +83,8 @@ public class TransitionPlugin extends Plugin {
         // No call when the system ended the app while the screen was up: nobody waits any more.
         if (call != null) {
             call.resolve();
+            // startActivityForResult kept it for this moment; nothing else releases it.
+            getBridge().releaseCall(call);
         }
     }
 
