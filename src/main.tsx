@@ -8,6 +8,7 @@ import { loadDeviceLocalization } from './l10n/localization';
 import { MyApp } from './app/MyApp';
 import { takeHardwareBackKey } from './platform/appLifecycle';
 import { logError } from './log/log';
+import { reportHostChannel } from './platform/host';
 import { lockPortrait } from './platform/orientation';
 
 async function main(): Promise<void> {
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
     await installStandIn();
   }
   takeHardwareBackKey();
+  reportHostChannel();
   try {
     await lockPortrait();
   } catch (error) {

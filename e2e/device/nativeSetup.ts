@@ -91,6 +91,8 @@ export interface PhoneOptions {
   hostAnswers?: Partial<Record<'arnavigation' | 'panorama' | 'toOssLicense', HostAnswer>>;
   /** Plugins the host has not synced: no header, so the call fails as UNIMPLEMENTED in JS. */
   notSynced?: string[];
+  /** The app id the host registers its channel under; by default the one the build calls. */
+  hostAppId?: string;
   /** "Plugin" or "Plugin.method" that native answers with UNIMPLEMENTED. */
   unimplemented?: string[];
   /** "Plugin" or "Plugin.method" that native takes and never answers. */
@@ -139,11 +141,14 @@ export const USER_AGENTS: Record<Platform, string> = {
 export function nativeSetup(options: PhoneOptions): { setup: NativeSetup; webView: string[] } {
   const { platform, locales = ['en-US'] } = options;
   const webView = options.webView ?? webViewLanguages(platform, locales);
-  const headers = PLUGINS.filter((plugin) => !options.notSynced?.includes(plugin.name));
+  const hostPlugin = options.hostAppId ? `${options.hostAppId}/transition` : HOST_PLUGIN;
+  const headers = PLUGINS.filter((plugin) => !options.notSynced?.includes(plugin.name)).map(
+    (plugin) => (plugin.name === HOST_PLUGIN ? { ...plugin, name: hostPlugin } : plugin),
+  );
   const setup: NativeSetup = {
     platform,
     headers,
-    hostPlugin: HOST_PLUGIN,
+    hostPlugin,
     locales,
     preferences: {
       ...Object.fromEntries(

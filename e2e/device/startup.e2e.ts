@@ -4,6 +4,7 @@ import {
   analyticsCalls,
   callsTo,
   expectDevicePathOnly,
+  HOST_PLUGIN,
   native,
   options,
   startPhone,
@@ -256,5 +257,46 @@ test.describe('a change of the device language while the app runs', () => {
         await expectDevicePathOnly(page);
       });
     }
+  }
+});
+
+test.describe('the start-up line about the host channel', () => {
+  const OTHER_APP_ID = 'com.example.other';
+  const cases: { platform: Platform; hostAppId?: string }[] = [
+    { platform: 'android' },
+    { platform: 'android', hostAppId: OTHER_APP_ID },
+    { platform: 'ios' },
+  ];
+  for (const { platform, hostAppId } of cases) {
+    const matching = hostAppId === undefined;
+    const name = matching ? 'the host has the channel' : 'the host has it under another app id';
+    test(`${platform}: ${name}`, async ({ page }) => {
+      const lines: { type: string; text: string }[] = [];
+      page.on('console', (message) => lines.push({ type: message.type(), text: message.text() }));
+      const about = (pattern: RegExp) => lines.filter((line) => pattern.test(line.text));
+      await startPhone(page, { platform, ...(hostAppId && { hostAppId }) });
+      await expect.poll(() => about(/host channel/)).toHaveLength(1);
+      expect(about(/host channel/)).toEqual([
+        matching
+          ? { type: 'info', text: `[corvath] calls host channel "${HOST_PLUGIN}": the host has it` }
+          : {
+              type: 'error',
+              text: `[corvath] host channel: calls host channel "${HOST_PLUGIN}", which the host does not have, so arnavigation, panorama, toOssLicense answer UNIMPLEMENTED; it has "${OTHER_APP_ID}/transition": its app id and the UI's VITE_HOST_APP_ID differ`,
+            },
+      ]);
+
+      await menuButton(page, 'AR Navigation').click();
+      if (matching) {
+        await expect.poll(() => callsTo(page, HOST_PLUGIN)).toHaveLength(1);
+        await expectDevicePathOnly(page);
+        return;
+      }
+      // Capacitor has no plugin of the name the UI calls: the call fails in the page.
+      await expect.poll(() => about(/arnavigation.*not implemented/)).toHaveLength(1);
+      expect(await callsTo(page, `${OTHER_APP_ID}/transition`)).toEqual([]);
+      await expectDevicePathOnly(page, {
+        errors: [/^console: \[corvath\] host channel:/, /arnavigation.*not implemented/],
+      });
+    });
   }
 });

@@ -5,9 +5,10 @@ import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
-const capacitorSources = join(repo, 'node_modules/@capacitor/android/capacitor/src/main/java');
+export const CAPACITOR_JAVA = 'node_modules/@capacitor/android/capacitor/src/main/java';
+const capacitorSources = join(repo, CAPACITOR_JAVA);
 // Empty or nearly empty Android, AndroidX, org.json and Cordova types: just what Capacitor's own
-// sources need to be read, plus the few members the plugin calls.
+// sources need to be read, plus the few members the plugins and the host channel kit call.
 const standIns = fileURLToPath(new URL('android-stand-ins', import.meta.url));
 
 /** @param {string} dir */
@@ -24,11 +25,21 @@ function javaFiles(dir) {
  */
 /** @param {string} pluginDir */
 export function compileJava(pluginDir) {
+  const sources = javaFiles(join(pluginDir, 'android/src/main/java'));
+  if (sources.length === 0) return [`no Java sources under ${pluginDir}/android/src/main/java`];
+  return compileJavaFiles(sources);
+}
+
+/**
+ * The same for a list of files, against the Capacitor Android sources under `capacitor` (this
+ * repository's by default; a host's own node_modules/@capacitor/android for a host's copy).
+ * @param {string[]} sources
+ * @param {string} [capacitor]
+ */
+export function compileJavaFiles(sources, capacitor = capacitorSources) {
   if (spawnSync('javac', ['-version']).error) {
     return ['javac is missing: install a JDK (Debian: apt-get install openjdk-17-jdk-headless)'];
   }
-  const sources = javaFiles(join(pluginDir, 'android/src/main/java'));
-  if (sources.length === 0) return [`no Java sources under ${pluginDir}/android/src/main/java`];
   const out = mkdtempSync(join(tmpdir(), 'native-java-'));
   try {
     const args = [
@@ -40,7 +51,7 @@ export function compileJava(pluginDir) {
       '-Xmaxwarns',
       '10000',
     ];
-    args.push('-d', out, '-sourcepath', [capacitorSources, standIns].join(':'), ...sources);
+    args.push('-d', out, '-sourcepath', [capacitor, standIns].join(':'), ...sources);
     const run = spawnSync('javac', args, { encoding: 'utf8' });
     if (run.error) throw run.error;
     const messages = countedMessages(`${run.stdout}${run.stderr}`, sources);

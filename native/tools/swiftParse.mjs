@@ -49,10 +49,16 @@ export function swiftFiles(pluginDir) {
 
 /** Parses every Swift file of the plugin and Package.swift; returns the syntax faults found. */
 /** @param {string} pluginDir */
-export async function parseSwift(pluginDir) {
+export function parseSwift(pluginDir) {
+  return parseSwiftFiles(swiftFiles(pluginDir));
+}
+
+/** The same for a list of Swift files. */
+/** @param {string[]} files */
+export async function parseSwiftFiles(files) {
   const swift = await swiftParser();
   const messages = [];
-  for (const file of swiftFiles(pluginDir)) {
+  for (const file of files) {
     const tree = swift.parse(readFileSync(file, 'utf8'));
     for (const fault of faults(tree.rootNode)) {
       messages.push(`${relative(process.cwd(), file)}:${fault}`);

@@ -1,7 +1,9 @@
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { settings } from '../../config/settings';
+import { logError } from '../../log/log';
 import { adapterSlot } from '../adapterSlot';
 import type { TransitionPlugin } from './definitions';
+import { hostChannelReport, type PluginHeader } from './presence';
 
 export * from './definitions';
 
@@ -22,4 +24,17 @@ export function hostChannel(): TransitionPlugin {
 
 export function installHostChannel(replacement: TransitionPlugin): void {
   slot.install(replacement);
+}
+
+/**
+ * On a device, one line at start: the channel the UI calls and whether the host has it, from
+ * the plugin list the native runtime gives the page before any script runs.
+ */
+export function reportHostChannel(): void {
+  if (!Capacitor.isNativePlatform()) return;
+  const runtime = (globalThis as { Capacitor?: { PluginHeaders?: readonly PluginHeader[] } })
+    .Capacitor;
+  const { ok, text } = hostChannelReport(HOST_CHANNEL_NAME, runtime?.PluginHeaders ?? []);
+  if (ok) console.info(`[corvath] ${text}`);
+  else logError('host channel', text);
 }

@@ -1,4 +1,4 @@
 package android.content;
 
-public class ActivityNotFoundException {
+public class ActivityNotFoundException extends RuntimeException {
 }

@@ -6,4 +6,8 @@ public abstract class Context {
     public abstract String getPackageName();
 
     public abstract Resources getResources();
+
+    public void setTheme(int resid) {}
+
+    public void startActivity(Intent intent) {}
 }

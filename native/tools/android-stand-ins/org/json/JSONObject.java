@@ -5,6 +5,10 @@ public class JSONObject {
         throw new JSONException(name);
     }
 
+    public String getString(String name) throws JSONException {
+        throw new JSONException(name);
+    }
+
     public JSONObject put(String name, Object value) throws JSONException {
         return this;
     }
