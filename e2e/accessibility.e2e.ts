@@ -68,7 +68,7 @@ for (const l of LANGUAGES) {
       await menuButton(page, l.panorama).click();
       await expect(page.locator('.panorama-select')).toBeVisible();
       await expectAccessible(page, 'all-around view');
-      await page.locator('.screen-back').click();
+      await page.locator('ion-nav .screen-back').click();
       await expect(page.locator('.top-page')).toBeVisible();
       await settle(page);
       await menuButton(page, l.menu).click();
@@ -117,7 +117,7 @@ for (const l of LANGUAGES) {
       await expectAccessible(page, 'panorama stand-in');
       await page.getByRole('button', { name: 'Close' }).click();
       await expect(page.locator('.host-screen')).toHaveCount(0);
-      await page.locator('.screen-back').click();
+      await page.locator('ion-nav .screen-back').click();
       await menuButton(page, l.menu).click();
       await page.locator('.settings-entry').nth(3).click();
       await expect(page.locator('.host-screen__licenses li').first()).toBeVisible();
@@ -165,7 +165,7 @@ test.describe('names read aloud', () => {
   ];
   const names = (page: Page) =>
     page
-      .locator('.panorama-select__half, .screen-back')
+      .locator('.panorama-select__half, ion-nav .screen-back')
       .evaluateAll((controls) => controls.map((c) => c.getAttribute('aria-label')));
 
   for (const { locales, panorama, back, halves } of NAMES) {

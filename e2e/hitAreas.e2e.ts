@@ -119,7 +119,7 @@ test.describe('every control takes a tap 21 px from its middle', () => {
     await expect(page.locator('.panorama-select')).toBeVisible();
     await settle(page);
     await expect.poll(() => missedTaps(page, REACH), { message: 'all-around view' }).toEqual([]);
-    await page.locator('.screen-back').click();
+    await page.locator('ion-nav .screen-back').click();
     await expect(page.locator('.panorama-select')).toHaveCount(0);
     await settle(page);
     await menuButton(page, 'Menu').click();

@@ -50,7 +50,7 @@ test.describe('terms screen', () => {
       await expect(page.frameLocator('.terms-widget__page').locator('h1')).toBeVisible();
       await settle(page);
       await page.screenshot({ path: `test-results/screens/terms-${locales[0]}.png` });
-      await page.locator('.screen-back').last().click();
+      await page.locator('ion-nav .screen-back').last().click();
       await expect(page.locator('.settings-entry', { hasText: entry })).toBeVisible();
     });
   }
@@ -120,7 +120,7 @@ test.describe('the terms frame', () => {
       } else {
         // The screen's own back arrow leaves it; opened again, it shows the terms.
         await expect(back).toHaveCount(0);
-        await page.locator('.screen-back').last().click();
+        await page.locator('ion-nav .screen-back').last().click();
         await settle(page);
         await page.locator('.settings-entry', { hasText: 'Terms and conditions' }).click();
         await expect(frame(page).locator('h1')).toHaveText(TERMS_TITLE);

@@ -190,7 +190,7 @@ async function measureApp(browser, origin, device) {
       const menu = (/** @type {string} */ text) => page.locator('.menu-button', { hasText: text });
       const entry = (/** @type {RegExp} */ text) =>
         page.locator('.settings-entry', { hasText: text });
-      const topBack = () => page.locator('.screen-back').last();
+      const topBack = () => page.locator('ion-nav .screen-back').last();
       run.settings = await tap(page, menu('Menu'), { response: '.settings-entry' });
       run.terms = await tap(page, entry(/^Terms and conditions$/), { response: '.terms-widget' });
       run.termsBack = await tap(page, topBack(), { leaving: true });

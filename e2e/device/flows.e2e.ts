@@ -88,7 +88,7 @@ for (const platform of PLATFORMS) {
         // Whatever the answer, the hand-off page does not stay over the selection.
         await expect(page.locator('.panorama-native-page')).toHaveCount(0);
         await settle(page);
-        await page.locator('.screen-back').click();
+        await page.locator('ion-nav .screen-back').click();
         await settle(page);
 
         await menuButton(page, 'Menu').click();

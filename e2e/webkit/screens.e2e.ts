@@ -31,7 +31,7 @@ test('home, settings, terms and back by the arrow and by the back key', async ()
     expect((await texts('.screen-bar__title')).at(-1)).toBe('Terms and conditions');
     for (const remaining of [2, 1]) {
       await settle();
-      if (how === 'arrow') await tap('.screen-back', '', { last: true });
+      if (how === 'arrow') await tap('ion-nav .screen-back', '', { last: true });
       else await native((n) => n.pressBack());
       await expect.poll(stack).toBe(remaining);
     }
