@@ -10,6 +10,7 @@ import { takeHardwareBackKey } from './platform/appLifecycle';
 import { logError } from './log/log';
 import { reportHostChannel } from './platform/host';
 import { lockPortrait } from './platform/orientation';
+import { installAnnouncer } from './widgets/announcer';
 
 async function main(): Promise<void> {
   // Loaded into a frame (a page led there, or one framing the app), it would be a stage for
@@ -32,6 +33,8 @@ async function main(): Promise<void> {
   }
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
+  // There before anything is said, or the first thing said may not be spoken.
+  installAnnouncer();
   // The first screen is built with its texts already there.
   createRoot(container).render(<MyApp localization={await loadDeviceLocalization()} />);
 }
