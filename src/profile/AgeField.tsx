@@ -10,10 +10,13 @@ import type { TextHolder } from './textHolder';
 export function AgeField({
   label,
   text,
+  required = false,
   onChange,
 }: {
   label: string;
   text: TextHolder;
+  /** A value is needed before the profile can be registered. */
+  required?: boolean;
   onChange: (age: number | undefined) => void;
 }) {
   const id = useId();
@@ -61,6 +64,7 @@ export function AgeField({
       <input
         ref={attach}
         aria-labelledby={id}
+        aria-required={required || undefined}
         className="age-field"
         type="text"
         inputMode="numeric"

@@ -79,6 +79,8 @@ export function AreaRow({
         choices={current?.areas ?? NO_AREAS}
         value={current ? value : undefined}
         lang={AREA_LANG}
+        // Shown only while the country needs it, and then it is needed to register.
+        required
         onPick={onPick}
       />
     </div>

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useLocalization, useStrings } from '../l10n/localization';
+import { textLanguage } from '../l10n/textLanguage';
 import { useHolder } from '../navigation/holder';
+import { SCREEN_TITLE } from '../navigation/screenFocus';
 import { Ripple } from '../widgets/Ripple';
 import { ChoiceSelector } from '../widgets/selector/ChoiceSelector';
 import { TextChoice } from '../widgets/selector/choices';
@@ -72,26 +74,32 @@ export function UserSettingWidget({
 
   return (
     <div className="user-setting" onClick={blurOnEmptyTap}>
-      <h2 className="user-setting__title">{strings.registerUserInformation}</h2>
-      <hr className="user-setting__rule" />
+      {/* On the welcome dialog's second page, it has the focus once the page has turned. */}
+      <h2 className="user-setting__title" {...SCREEN_TITLE}>
+        {strings.registerUserInformation}
+      </h2>
+      <Rule />
       <ChoiceSelector
         label={strings.profession}
         choices={professions}
         value={values.profession}
+        required
         onPick={(profession) => model.current?.pickProfession(profession)}
       />
-      <hr className="user-setting__rule" />
+      <Rule />
       <AgeField
         label={strings.age}
         text={ageText}
+        required
         onChange={(age) => model.current?.changeAge(age)}
       />
-      <hr className="user-setting__rule" />
+      <Rule />
       <ChoiceSelector
         label={strings.residential}
         choices={COUNTRIES}
         value={values.country === undefined ? undefined : new TextChoice(values.country)}
         lang="en"
+        required
         onPick={(country) => model.current?.pickCountry(country.text)}
       />
       {values.country === JAPAN && (
@@ -116,25 +124,38 @@ export function UserSettingWidget({
           )}
         </>
       )}
-      <hr className="user-setting__rule" />
-      <p className="user-setting__caution">{strings.userInfoCaution}</p>
+      <Rule />
+      <p
+        className="user-setting__caution"
+        lang={textLanguage(strings.userInfoCaution, l10n.locale)}
+      >
+        {strings.userInfoCaution}
+      </p>
       <TextButton
         label={strings.register}
         fullWidth
         tapHandler={values.registrable ? register : undefined}
       />
       <div className="user-setting__gap" />
-      {config.isShowLaterButton && <LaterLink label={strings.later} />}
+      {config.isShowLaterButton && (
+        <LaterLink label={strings.later} lang={textLanguage(strings.later, l10n.locale)} />
+      )}
     </div>
   );
 }
 
+/** A thin rule between the groups: drawn, not read out. */
+function Rule() {
+  return <hr className="user-setting__rule" aria-hidden="true" />;
+}
+
 /** Closes whatever holds the form, without registering. */
-function LaterLink({ label }: { label: string }) {
+function LaterLink({ label, lang }: { label: string; lang: string | undefined }) {
   const holder = useHolder();
   return (
     <button
       type="button"
+      lang={lang}
       className="user-setting__later ion-activatable"
       onClick={() => holder.close()}
     >

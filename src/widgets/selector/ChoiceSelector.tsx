@@ -1,4 +1,7 @@
 import { useId, useRef, useState } from 'react';
+import { accessibilityLabels } from '../../l10n/accessibilityLabels';
+import { documentLanguage } from '../../l10n/documentLanguage';
+import { useLocalization } from '../../l10n/localization';
 import { notWaited } from '../../log/log';
 import { Ripple } from '../Ripple';
 import { indexOfChoice, type Choice } from './choices';
@@ -23,6 +26,8 @@ export interface ChoiceSelectorProps<T extends Choice> {
    * area names): read out and drawn in that language's forms, and its fonts found fast.
    */
   lang?: string;
+  /** A value is needed (said to screen readers, which a button cannot be told otherwise). */
+  required?: boolean;
   /** Called for every pick, also of the choice already shown. */
   onPick: (choice: T) => void;
 }
@@ -36,10 +41,14 @@ export function ChoiceSelector<T extends Choice>({
   choices,
   value,
   lang,
+  required = false,
   onPick,
 }: ChoiceSelectorProps<T>) {
   const labelId = useId();
   const valueId = useId();
+  const requiredId = useId();
+  const { locale } = useLocalization();
+  const labels = accessibilityLabels(locale);
   const button = useRef<HTMLButtonElement>(null);
   const [open, setOpen] = useState(false);
   const index = indexOfChoice(choices, value);
@@ -89,6 +98,7 @@ export function ChoiceSelector<T extends Choice>({
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-labelledby={`${labelId} ${valueId}`}
+        aria-describedby={required ? requiredId : undefined}
         disabled={empty}
         onClick={openList}
       >
@@ -104,6 +114,12 @@ export function ChoiceSelector<T extends Choice>({
         </svg>
         {!empty && <Ripple />}
       </button>
+      {required && (
+        // In the UI's language, also in a row of Japanese area names.
+        <span id={requiredId} hidden lang={documentLanguage(locale)}>
+          {labels.required}
+        </span>
+      )}
     </div>
   );
 }
