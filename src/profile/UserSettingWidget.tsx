@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useLocalization, useStrings } from '../l10n/localization';
+import { accessibilityLabels } from '../l10n/accessibilityLabels';
+import { documentLanguage } from '../l10n/documentLanguage';
 import { textLanguage } from '../l10n/textLanguage';
 import { useHolder } from '../navigation/holder';
 import { SCREEN_TITLE } from '../navigation/screenFocus';
@@ -59,6 +61,11 @@ export function UserSettingWidget({
     };
   }, [ageText, config]);
 
+  // Every field the form shows is needed to register.
+  const required = {
+    text: accessibilityLabels(l10n.locale).required,
+    lang: documentLanguage(l10n.locale),
+  };
   const professions = ProfessionUtil.values().map((type) => ProfessionUtil.from(l10n, type));
   const { prefecture } = values;
   const loadCities = () => AreaLoader.fetchCityList(prefecture);
@@ -83,7 +90,7 @@ export function UserSettingWidget({
         label={strings.profession}
         choices={professions}
         value={values.profession}
-        required
+        required={required}
         onPick={(profession) => model.current?.pickProfession(profession)}
       />
       <Rule />
@@ -99,7 +106,7 @@ export function UserSettingWidget({
         choices={COUNTRIES}
         value={values.country === undefined ? undefined : new TextChoice(values.country)}
         lang="en"
-        required
+        required={required}
         onPick={(country) => model.current?.pickCountry(country.text)}
       />
       {values.country === JAPAN && (
@@ -110,6 +117,7 @@ export function UserSettingWidget({
             load={AreaLoader.fetchPrefectureList}
             version={values.version}
             value={prefecture}
+            required={required}
             onPick={pickPrefecture}
           />
           {prefecture && (
@@ -119,6 +127,7 @@ export function UserSettingWidget({
               load={loadCities}
               version={values.version}
               value={values.city}
+              required={required}
               onPick={(area: Area) => model.current?.pickCity(area)}
             />
           )}

@@ -1,7 +1,4 @@
 import { useId, useRef, useState } from 'react';
-import { accessibilityLabels } from '../../l10n/accessibilityLabels';
-import { documentLanguage } from '../../l10n/documentLanguage';
-import { useLocalization } from '../../l10n/localization';
 import { notWaited } from '../../log/log';
 import { Ripple } from '../Ripple';
 import { indexOfChoice, type Choice } from './choices';
@@ -17,6 +14,12 @@ let aListIsUp = false;
 /** Fetches the list's code ahead of the first opening. */
 export const prefetchChoiceList = (): Promise<readonly []> => loadChoiceList().then(() => []);
 
+/** What a screen reader says of a field that needs a value, and the language it is in. */
+export interface RequiredNote {
+  text: string;
+  lang: string;
+}
+
 export interface ChoiceSelectorProps<T extends Choice> {
   label: string;
   choices: readonly T[];
@@ -26,8 +29,11 @@ export interface ChoiceSelectorProps<T extends Choice> {
    * area names): read out and drawn in that language's forms, and its fonts found fast.
    */
   lang?: string;
-  /** A value is needed (said to screen readers, which a button cannot be told otherwise). */
-  required?: boolean;
+  /**
+   * Given when a value is needed: the word a screen reader says for it, in the UI's language
+   * (a button cannot be marked required itself).
+   */
+  required?: RequiredNote;
   /** Called for every pick, also of the choice already shown. */
   onPick: (choice: T) => void;
 }
@@ -41,14 +47,12 @@ export function ChoiceSelector<T extends Choice>({
   choices,
   value,
   lang,
-  required = false,
+  required,
   onPick,
 }: ChoiceSelectorProps<T>) {
   const labelId = useId();
   const valueId = useId();
   const requiredId = useId();
-  const { locale } = useLocalization();
-  const labels = accessibilityLabels(locale);
   const button = useRef<HTMLButtonElement>(null);
   const [open, setOpen] = useState(false);
   const index = indexOfChoice(choices, value);
@@ -116,8 +120,8 @@ export function ChoiceSelector<T extends Choice>({
       </button>
       {required && (
         // In the UI's language, also in a row of Japanese area names.
-        <span id={requiredId} hidden lang={documentLanguage(locale)}>
-          {labels.required}
+        <span id={requiredId} hidden lang={required.lang}>
+          {required.text}
         </span>
       )}
     </div>
