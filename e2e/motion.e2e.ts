@@ -1,67 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { menuButton, settle, startApp } from './app';
+import { MOTION_TARGETS, motionSeen, moving, recordMotion } from './motionRecorder';
 
-/** One animation or transition the page ran, as seen in a frame while it ran. */
-interface Seen {
-  /** What it moved: the stack's page, the pager's track, the dialog, the hand-off page. */
-  target: string;
-  /** The properties it animates. */
-  properties: string[];
-  duration: number;
+async function startRecording(page: Page): Promise<void> {
+  await page.evaluate(recordMotion, MOTION_TARGETS);
 }
 
-const TARGETS: Record<string, string> = {
-  'ion-nav > .ion-page': 'screen',
-  '.welcome-pager__track': 'page turn',
-  '.welcome-dialog': 'dialog',
-  '.panorama-native-page': 'hand-off page',
-};
-
-/** From now on, every animation of the screens, the pager, the dialog and the hand-off page. */
-async function recordMotion(page: Page): Promise<void> {
-  await page.evaluate((targets) => {
-    const seen: Seen[] = [];
-    const known = new Set<Animation>();
-    Object.defineProperty(window, 'motionSeen', { value: seen, configurable: true });
-    const frame = () => {
-      for (const animation of document.getAnimations()) {
-        if (known.has(animation)) continue;
-        known.add(animation);
-        const effect = animation.effect;
-        const element = effect instanceof KeyframeEffect ? effect.target : null;
-        const target = Object.entries(targets).find(([selector]) => element?.matches(selector));
-        if (!effect || !target) continue;
-        const properties =
-          animation instanceof CSSTransition
-            ? [animation.transitionProperty]
-            : [
-                ...new Set(
-                  (effect as KeyframeEffect)
-                    .getKeyframes()
-                    .flatMap((keyframe) => Object.keys(keyframe))
-                    .filter(
-                      (key) => !['offset', 'computedOffset', 'easing', 'composite'].includes(key),
-                    ),
-                ),
-              ].sort();
-        seen.push({
-          target: target[1],
-          properties,
-          duration: Number(effect.getComputedTiming().duration),
-        });
-      }
-      requestAnimationFrame(frame);
-    };
-    frame();
-  }, TARGETS);
-}
-
-const motionSeen = (page: Page) =>
-  page.evaluate(() => (window as unknown as { motionSeen: Seen[] }).motionSeen);
-
-/** Whether anything seen moves (a slide, a scale) rather than only fading. */
-const moves = (seen: Seen[]) =>
-  seen.filter((s) => s.properties.some((property) => property !== 'opacity'));
+const seenOn = (page: Page) => page.evaluate(motionSeen);
 
 for (const reducedMotion of ['reduce', 'no-preference'] as const) {
   const reduced = reducedMotion === 'reduce';
@@ -73,7 +18,7 @@ for (const reducedMotion of ['reduce', 'no-preference'] as const) {
       await startApp(page);
       await expect(menuButton(page, 'Menu')).toBeVisible();
       await settle(page);
-      await recordMotion(page);
+      await startRecording(page);
       await menuButton(page, 'Menu').click();
       await expect(page.locator('.settings-list')).toBeVisible();
       await settle(page);
@@ -83,9 +28,9 @@ for (const reducedMotion of ['reduce', 'no-preference'] as const) {
       await page.locator('.screen-back').last().click();
       await expect(page.locator('.terms-widget')).toHaveCount(0);
       await settle(page);
-      const screens = (await motionSeen(page)).filter((s) => s.target === 'screen');
+      const screens = (await seenOn(page)).filter((s) => s.target === 'screen');
       if (reduced) expect(screens).toEqual([]);
-      else expect(moves(screens).length).toBeGreaterThanOrEqual(2);
+      else expect(moving(screens).length).toBeGreaterThanOrEqual(2);
     });
 
     test(`the welcome dialog fades in and turns its page ${reduced ? 'at once' : 'with a slide'}`, async ({
@@ -113,11 +58,11 @@ for (const reducedMotion of ['reduce', 'no-preference'] as const) {
       expect(
         await page.evaluate(() => (window as unknown as { entrance: string[] }).entrance),
       ).toEqual(['opacity 150']);
-      await recordMotion(page);
+      await startRecording(page);
       await page.getByRole('button', { name: 'I agree' }).click();
       await expect(page.locator('.welcome-pager__track[data-page="1"]')).toHaveCount(1);
       await settle(page);
-      const turn = (await motionSeen(page)).filter((s) => s.target === 'page turn');
+      const turn = (await seenOn(page)).filter((s) => s.target === 'page turn');
       expect(turn).toEqual(
         reduced ? [] : [{ target: 'page turn', properties: ['transform'], duration: 300 }],
       );
@@ -129,10 +74,10 @@ for (const reducedMotion of ['reduce', 'no-preference'] as const) {
       await menuButton(page, 'All-around view').click();
       await expect(page.locator('.panorama-select')).toBeVisible();
       await settle(page);
-      await recordMotion(page);
+      await startRecording(page);
       await page.getByRole('button', { name: 'South' }).click();
       await expect(page.locator('.panorama-native-page')).toHaveCSS('opacity', '1');
-      expect((await motionSeen(page)).filter((s) => s.target === 'hand-off page')).toEqual([
+      expect((await seenOn(page)).filter((s) => s.target === 'hand-off page')).toEqual([
         { target: 'hand-off page', properties: ['opacity'], duration: 300 },
       ]);
     });
@@ -145,10 +90,10 @@ test.describe('a change of the setting while the app runs', () => {
     await expect(menuButton(page, 'Menu')).toBeVisible();
     await settle(page);
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await recordMotion(page);
+    await startRecording(page);
     await menuButton(page, 'Menu').click();
     await expect(page.locator('.settings-list')).toBeVisible();
     await settle(page);
-    expect((await motionSeen(page)).filter((s) => s.target === 'screen')).toEqual([]);
+    expect((await seenOn(page)).filter((s) => s.target === 'screen')).toEqual([]);
   });
 });
