@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { FakeClock } from '../scheduling/fakeClock';
+import { FakeClock } from '../testing/fakeClock';
 import { createAnnouncer, type Announcer } from './announcer';
 
 let clock: FakeClock;
