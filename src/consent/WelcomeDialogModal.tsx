@@ -69,7 +69,7 @@ export function WelcomeDialogModal({
         <h2 id={titleId} className="welcome-dialog__title">
           {labels.welcomeDialog}
         </h2>
-        {/* What the form has to say while the dialog is up (VoiceOver hears nothing outside it). */}
+        {/* What the form has to say while the dialog is up, heard inside the modal layer. */}
         <LiveRegion />
         <FocusWrap container={card}>
           <_WelcomeDialogWidget pager={pager} holder={holder} onAgreed={onAgreed} form={form} />

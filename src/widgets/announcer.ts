@@ -64,8 +64,9 @@ export function createAnnouncer(
 
 let shared: Announcer | undefined;
 /**
- * The regions of modal layers that are up, the newest last. VoiceOver leaves out what is outside
- * an `aria-modal` layer, a live region too: while one is up, its own region speaks.
+ * The regions of modal layers that are up, the newest last. WebKit takes what is outside an
+ * `aria-modal` layer out of VoiceOver's reach, where a live region may go unheard: while such a
+ * layer is up, its own region speaks.
  */
 const layers: Announcer[] = [];
 
