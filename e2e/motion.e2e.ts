@@ -25,7 +25,7 @@ for (const reducedMotion of ['reduce', 'no-preference'] as const) {
       await page.locator('.settings-entry', { hasText: 'Terms and conditions' }).click();
       await expect(page.locator('.terms-widget')).toBeVisible();
       await settle(page);
-      await page.locator('.screen-back').last().click();
+      await page.locator('ion-nav .screen-back').last().click();
       await expect(page.locator('.terms-widget')).toHaveCount(0);
       await settle(page);
       const screens = (await seenOn(page)).filter((s) => s.target === 'screen');

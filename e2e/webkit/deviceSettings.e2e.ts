@@ -46,11 +46,11 @@ test('Reduce Motion and Increase Contrast: no slide of screens or pages, and the
   await tap('.menu-button', 'Menu');
   await until('the settings', () => isVisible('.settings-list'));
   await settle();
-  expect(await background('.screen-bar')).toBe('rgb(21, 101, 192)');
+  expect(await background('ion-nav .screen-bar')).toBe('rgb(21, 101, 192)');
   await tap('.settings-entry', 'Terms and conditions');
   await until('the terms', () => isVisible('.terms-widget'));
   await settle();
-  await tap('.screen-back', '', { last: true });
+  await tap('ion-nav .screen-back', '', { last: true });
   await until('the terms to go', async () => (await count('.terms-widget')) === 0);
   await settle();
 

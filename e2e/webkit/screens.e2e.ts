@@ -33,7 +33,7 @@ test('home, settings, terms and back by the arrow and by the back key', async ()
     // Without Reduce Motion or Increase Contrast: the product's blue, and the screen slides in.
     expect(
       await browser().execute(() => {
-        const bar = [...document.querySelectorAll('.screen-bar')].at(-1);
+        const bar = [...document.querySelectorAll('ion-nav .screen-bar')].at(-1);
         return bar ? getComputedStyle(bar).backgroundColor : '';
       }),
     ).toBe('rgb(33, 150, 243)');
