@@ -112,6 +112,8 @@ for (const forcedColors of ['none', 'active'] as const) {
       test(`${what} shows a ring of 3:1 and more`, async ({ page }) => {
         await startApp(page, { preferences });
         await openProfile(page);
+        // The screen's title takes the focus once the push is over: a focus before that is lost.
+        await expect(page.locator('.user-setting-page .screen-bar__title')).toBeFocused();
         await focus(page);
         const ring = await ringOfFocused(page);
         expect(ring.style, ring.focused).not.toBe('none');

@@ -30,7 +30,15 @@ test.describe('an open list', () => {
     start: StartOptions;
     open: (page: Page) => Promise<unknown>;
   }[] = [
-    { where: 'on the profile screen', start: {}, open: (page) => openProfile(page) },
+    {
+      where: 'on the profile screen',
+      start: {},
+      open: async (page) => {
+        await openProfile(page);
+        // The title takes the focus once the push is over: a focus before that is lost.
+        await expect(page.locator('.user-setting-page .screen-bar__title')).toBeFocused();
+      },
+    },
     {
       where: 'in the welcome dialog',
       start: { preferences: {} },
