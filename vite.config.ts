@@ -6,6 +6,7 @@ import { licenseList } from './scripts/licenses.mjs';
 import { nativeOnlyFirebase } from './scripts/nativeOnlyFirebase.mjs';
 import { sampleSites } from './scripts/sampleSites.mjs';
 import { cspMeta } from './scripts/contentSecurityPolicy.mjs';
+import { BUILD_TARGET } from './scripts/supportMatrix.mjs';
 
 /** Fails a production build whose settings are missing or malformed, naming each. */
 function buildSettings(mode: string): Settings {
@@ -39,7 +40,9 @@ export default defineConfig(({ mode }) => {
     // `npm start` on another port: PORT=5200 npm start, or npm start -- --port 5200.
     server: { port: Number(process.env.PORT) || 5173 },
     build: {
-      target: 'es2022',
+      // Android WebView 89 and iOS 16: syntax and CSS beyond them are lowered or prefixed.
+      target: BUILD_TARGET,
+      cssTarget: BUILD_TARGET,
       // Read by the size budget to follow the home screen's static imports.
       manifest: true,
       // The files are on the device, so a lazy chunk's own imports cost no round trip, while the

@@ -18,6 +18,16 @@ async function main(): Promise<void> {
     return;
   }
   setUpIonic();
+  // WebViews without inert of their own (Chromium before 102, iOS before 15.5) load a small
+  // stand-in before the first screen; the others load nothing.
+  if (!('inert' in HTMLElement.prototype)) {
+    try {
+      const { installInertFallback } = await import('./app/inertFallback');
+      installInertFallback();
+    } catch (error) {
+      logError('loading the inert stand-in', error);
+    }
+  }
   if (import.meta.env.MODE !== 'production') {
     const { installTestHook } = await import('./testing/testHook');
     await installTestHook();

@@ -1,0 +1,8 @@
+// The oldest engines the app runs on: Android System WebView (Chromium) 89 and iOS 16.0. The
+// build's targets, the compatibility checks and the host guide's minimum versions follow it.
+
+/** Vite's build.target and build.cssTarget. */
+export const BUILD_TARGET = ['chrome89', 'ios16'];
+
+/** The same engines for browserslist (desktop Chrome's data stands for the Android WebView). */
+export const BROWSERS = ['chrome >= 89', 'ios_saf >= 16'];
