@@ -6,3 +6,16 @@ export const BUILD_TARGET = ['chrome89', 'ios16'];
 
 /** The same engines for browserslist (desktop Chrome's data stands for the Android WebView). */
 export const BROWSERS = ['chrome >= 89', 'ios_saf >= 16'];
+
+/**
+ * Array and string methods the engines lack (at() came in Chromium 92, the others later), which
+ * no checker can tell from a method of the same name on a value of unknown type.
+ */
+export const NEWER_METHODS = [
+  'at',
+  'findLast',
+  'findLastIndex',
+  'toSorted',
+  'toReversed',
+  'toSpliced',
+];

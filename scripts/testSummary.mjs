@@ -1,5 +1,6 @@
 // Adds up the unit and built-file (Vitest), browser (Playwright), WebKit (Vitest driving
-// WebKitGTK) and bench helper results into one closing line.
+// WebKitGTK), old-engine (Vitest driving Chromium 89) and bench helper results into one
+// closing line.
 import { existsSync, readFileSync } from 'node:fs';
 
 const read = (/** @type {string} */ path) =>
@@ -17,17 +18,25 @@ if (built) {
   passed += built.numPassedTests;
   failed += built.numFailedTests;
 }
-const webkit = read('test-results/webkit.json');
-if (webkit) {
-  passed += webkit.numPassedTests;
-  failed += webkit.numFailedTests;
-  // A file whose browser session failed to start runs none of its tests: each counts as failed.
-  for (const file of webkit.testResults) {
-    const results = /** @type {{ status: string }[]} */ (file.assertionResults);
+/**
+ * A Vitest run that drives a browser; a file whose browser session failed to start runs none
+ * of its tests, and each of them counts as failed.
+ * @param {{ numPassedTests: number, numFailedTests: number, testResults: { status: string, assertionResults: { status: string }[] }[] } | undefined} run
+ */
+function addBrowserRun(run) {
+  if (!run) return;
+  passed += run.numPassedTests;
+  failed += run.numFailedTests;
+  for (const file of run.testResults) {
+    const results = file.assertionResults;
     if (file.status !== 'failed' || results.some((test) => test.status === 'failed')) continue;
     failed += Math.max(1, results.filter((test) => test.status !== 'passed').length);
   }
 }
+const webkit = read('test-results/webkit.json');
+addBrowserRun(webkit);
+const oldEngine = read('test-results/old-engine.json');
+addBrowserRun(oldEngine);
 const e2e = read('test-results/e2e.json');
 if (e2e) {
   passed += e2e.stats.expected + e2e.stats.flaky;
@@ -45,4 +54,5 @@ if (!bench) console.log('bench helper tests did not run');
 if (!built) console.log('checks of the built files did not run');
 if (!e2e) console.log('browser tests did not run');
 if (!webkit) console.log('WebKit tests did not run');
+if (!oldEngine) console.log('old-engine tests did not run');
 console.log(`${passed} passed, ${failed} failed`);

@@ -96,6 +96,7 @@ export async function startPhone(options: OldPhoneOptions = {}): Promise<Page> {
       violations.push(`${event.violatedDirective} ${event.blockedURI}`),
     );
   }, webView);
+  await tab.evaluateOnNewDocument(withoutRelativeIndexing);
   await tab.evaluateOnNewDocument(installFakeNative, setup);
 
   const appUrl = inject('appUrl');
@@ -128,6 +129,17 @@ export async function startPhone(options: OldPhoneOptions = {}): Promise<Page> {
     });
   }
   return tab;
+}
+
+/**
+ * The package's 89.0.4389.0 is a build from before the release, whose V8 already had `at()`;
+ * the released Chromium 89 to 91 have none, so it is taken away before the app runs.
+ */
+function withoutRelativeIndexing(): void {
+  const typedArray = Object.getPrototypeOf(Int8Array.prototype) as object;
+  for (const prototype of [Array.prototype, String.prototype, typedArray]) {
+    Reflect.deleteProperty(prototype, 'at');
+  }
 }
 
 /** index.html with the runtime's script first in <head>, ahead of the CSP meta. */
