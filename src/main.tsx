@@ -9,6 +9,7 @@ import { MyApp } from './app/MyApp';
 import { takeHardwareBackKey } from './platform/appLifecycle';
 import { logError } from './platform/log';
 import { lockPortrait } from './platform/orientation';
+import { darkBarIcons } from './platform/systemBars';
 
 async function main(): Promise<void> {
   // Loaded into a frame (a page led there, or one framing the app), it would be a stage for
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
     showDesktopColumn();
   }
   takeHardwareBackKey();
+  darkBarIcons();
   try {
     await lockPortrait();
   } catch (error) {
