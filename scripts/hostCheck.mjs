@@ -1,7 +1,8 @@
 // Follows the host guide's recipe in a scratch folder outside the repository: a new host
 // project with the pinned runtimes and plugins, the locale plugin from its packed tarball, the
 // production build with the example settings, `cap add android`, `cap add ios`, `cap sync` on
-// Node 22; then checks the generated plugin lists. KEEP_HOST=1 keeps the folder.
+// Node 22; then checks the generated plugin lists and the oldest phones the host lets in.
+// KEEP_HOST=1 keeps the folder.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { node22Bin } from './host/node22.mjs';
 import { checkPluginLists, installedAsCopy } from './host/pluginLists.mjs';
 import { readRecipe } from './host/guideRecipe.mjs';
+import { checkSupportSettings } from './host/supportSettings.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const manifest = JSON.parse(readFileSync(join(repo, 'package.json'), 'utf8'));
@@ -116,6 +118,7 @@ try {
     if (!installedAsCopy(host, LOCALE_PLUGIN))
       problems.push(`${LOCALE_PLUGIN} is not installed as a copy`);
     problems.push(...checkPluginLists(host, plugins, ['PreferredLocalesPlugin']));
+    problems.push(...checkSupportSettings(host));
   }
 } catch (error) {
   problems.push(error instanceof Error ? error.message : String(error));

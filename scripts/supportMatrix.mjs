@@ -19,3 +19,9 @@ export const NEWER_METHODS = [
   'toReversed',
   'toSpliced',
 ];
+
+/** What the host sets: Capacitor's `android.minWebViewVersion` and the iOS deployment target. */
+export const HOST_MINIMUM = { androidWebView: 89, iosDeploymentTarget: '16.0' };
+
+/** The page the UI ships for a WebView below the minimum, the host's `server.errorPath`. */
+export const UPDATE_PAGE = 'webview-update.html';

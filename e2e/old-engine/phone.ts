@@ -52,7 +52,9 @@ export function withOldEngine(): void {
     if (task.result?.state === 'fail' && current) {
       mkdirSync('test-results/old-engine', { recursive: true });
       const name = task.name.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 80);
-      await current.screenshot({ path: `test-results/old-engine/${name}.png` }).catch(() => {});
+      await current
+        .screenshot({ path: `test-results/old-engine/${name}.png`, captureBeyondViewport: false })
+        .catch(() => {});
     }
     await context?.close();
     context = undefined;

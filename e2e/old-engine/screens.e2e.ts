@@ -66,3 +66,22 @@ test('the profile form through its lists to Register: stored and confirmed', asy
   );
   await expectDevicePathOnly();
 });
+
+test('the update page for older WebViews reads in all five languages on a small phone', async () => {
+  const tab = await startPhone({ viewport: { width: 320, height: 568 } });
+  await tab.goto(new URL('webview-update.html', tab.url()).href);
+  const shown = await tab.evaluate(() => ({
+    headings: [...document.querySelectorAll('section')].map((section) => ({
+      lang: section.lang,
+      heading: section.querySelector('h1')?.getBoundingClientRect().width ?? 0,
+    })),
+    overflow: document.documentElement.scrollWidth - document.documentElement.clientWidth,
+    scripts: document.scripts.length,
+  }));
+  expect(shown.headings.map((h) => h.lang)).toEqual(['en', 'ja', 'ko', 'zh-Hans', 'zh-Hant']);
+  expect(shown.headings.filter((h) => h.heading === 0)).toEqual([]);
+  // Nothing wider than the screen, and nothing to run.
+  expect(shown.overflow).toBe(0);
+  expect(shown.scripts).toBe(0);
+  await expectDevicePathOnly();
+});
