@@ -63,6 +63,11 @@ export const PLUGINS: PluginHeader[] = [
     ],
   },
   { name: 'ScreenOrientation', methods: [...promise('orientation', 'lock', 'unlock'), ...events] },
+  // Capacitor's own, in every Capacitor 8 runtime.
+  {
+    name: 'SystemBars',
+    methods: [...promise('setStyle', 'show', 'hide', 'setAnimation'), ...events],
+  },
   { name: 'Toast', methods: [...promise('show'), ...events] },
   {
     name: 'FirebaseAnalytics',
