@@ -108,27 +108,27 @@ for (const platform of PLATFORMS) {
   }) => {
     const release = await holdDialogCode(page);
     await startPhone(page, { platform, preferences: {} });
-    const home = page.locator('.top-page');
-    await expect(home).toHaveAttribute('aria-busy', 'true');
+    await expect(menuButton(page, 'Menu')).toBeVisible();
 
     // A finger on each button, and a click straight on each as an older engine without inert
-    // would deliver it.
+    // would deliver it. The dialog's code is held: the check cannot have decided meanwhile.
     for (const title of ['AR Navigation', 'All-around view', 'Menu']) {
       const box = await menuButton(page, title).boundingBox();
       if (!box) throw new Error(`no ${title} button`);
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     }
-    const stillDeciding = await page.evaluate(() => {
-      const busy = document.querySelector('.top-page')?.getAttribute('aria-busy') === 'true';
+    await page.evaluate(() => {
       for (const button of document.querySelectorAll<HTMLElement>('.menu-button')) button.click();
-      return busy;
     });
-    expect(stillDeciding).toBe(true);
     await nothingChanges(page, { requests: false });
+    expect(await callsTo(page, HOST_PLUGIN)).toEqual([]);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    // Told to screen readers too: home is busy until then.
+    await expect(page.locator('.top-page')).toHaveAttribute('aria-busy', 'true');
 
     await release();
     await expect(dialog(page)).toBeVisible();
-    await expect(home).not.toHaveAttribute('aria-busy', 'true');
+    await expect(page.locator('.top-page')).not.toHaveAttribute('aria-busy', 'true');
     await nothingChanges(page);
     expect(await callsTo(page, HOST_PLUGIN)).toEqual([]);
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
