@@ -1,11 +1,11 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { checkSettings, type Settings } from './src/config/checkSettings.ts';
-import { ionicModuleSideEffects } from './scripts/ionicSideEffects.mjs';
-import { licenseList } from './scripts/licenses.mjs';
-import { nativeOnlyFirebase } from './scripts/nativeOnlyFirebase.mjs';
-import { sampleSites } from './scripts/sampleSites.mjs';
-import { cspMeta } from './scripts/contentSecurityPolicy.mjs';
+import { ionicModuleSideEffects } from './vitePlugins/ionicSideEffects.mjs';
+import { licenseList } from './vitePlugins/licenses.mjs';
+import { nativeOnlyFirebase } from './vitePlugins/nativeOnlyFirebase.mjs';
+import { sampleSites } from './vitePlugins/sampleSites.mjs';
+import { cspMeta } from './vitePlugins/contentSecurityPolicy.mjs';
 
 /** Fails a production build whose settings are missing or malformed, naming each. */
 function buildSettings(mode: string): Settings {
@@ -51,7 +51,7 @@ export default defineConfig(({ mode }) => {
       },
     },
     test: {
-      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'vitePlugins/**/*.test.ts'],
       // Checks of the built files run after the build (vitest.built.config.ts).
       exclude: ['**/node_modules/**', '**/*.built.test.ts'],
       environment: 'node',

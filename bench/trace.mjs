@@ -9,9 +9,9 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { chromeFlags, chromePath } from './lib/chrome.mjs';
-import { useExampleSettings } from '../scripts/exampleSettings.mjs';
+import { useExampleSettings } from '../scripts/lib/exampleSettings.mjs';
 import { appRoot, resultsDir } from './lib/paths.mjs';
-import { serveStatic } from './lib/staticServer.mjs';
+import { serveStatic } from '../scripts/lib/staticServer.mjs';
 import { median } from './lib/stats.mjs';
 import { formatTable } from './lib/table.mjs';
 import {
@@ -22,7 +22,7 @@ import {
   sampledTime,
   selfTimeByName,
 } from './lib/traceBreakdown.mjs';
-import { armProbe, openThrottled, tapFigures } from './scenarios/taps.mjs';
+import { armProbe, openThrottled, tapFigures } from './lib/tapProbe.mjs';
 
 const { values: options } = parseArgs({ options: { runs: { type: 'string', default: '1' } } });
 const runs = Number(options.runs);
@@ -130,7 +130,7 @@ async function tracedTap(page, target, response) {
   const clockAt = await page.evaluate(() => performance.mark('bench:clock').startTime);
   await page.evaluate(armProbe, { response });
   await target.click();
-  /** @type {import('./scenarios/taps.mjs').TapRecord} */
+  /** @type {import('./lib/tapProbe.mjs').TapRecord} */
   const record = await page.evaluate(() => Reflect.get(window, '__tapRecord'));
   const raw = await browser.stopTracing();
   const parsed = JSON.parse(raw.toString('utf8'));

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
-import type { AppTestConfig, AppTestHook } from '../src/testing/testHook';
+import type { AppTestConfig } from '../src/standIn/config';
+import type { AppTestHook } from '../src/standIn/testHook';
 
 export interface StartOptions extends AppTestConfig {
   /** navigator.languages as the device reports it. */

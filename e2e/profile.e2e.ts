@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { CountryUtil } from '../src/profile/userInformation';
 import { hook, openProfile, pick, startApp, uncaughtErrors, type StartOptions } from './app';
 
 const KEYS = {
@@ -197,30 +198,10 @@ test.describe('selector', () => {
     await selector(screen, UI.en.country).click();
     const list = page.getByRole('listbox', { name: UI.en.country });
     const options = list.getByRole('option');
-    await expect(options).toHaveText([
-      'Australia',
-      'Canada',
-      'China',
-      'France',
-      'Germany',
-      'Hong Kong',
-      'India',
-      'Indonesia',
-      'Italy',
-      'Japan',
-      'Malaysia',
-      'Philippines',
-      'Russian Federation',
-      'Singapore',
-      'South Korea',
-      'Spain',
-      'Taiwan',
-      'Thailand',
-      'United Kingdom',
-      'United States',
-      'Viet Nam',
-      'Other',
-    ]);
+    // The model's countries, in its order: their names are tested against the list once, there.
+    await expect(options).toHaveText(
+      CountryUtil.values().map((country) => CountryUtil.string(country)),
+    );
     await expect(list.getByRole('option', { name: 'Japan' })).toBeFocused();
     await expect(list.getByRole('option', { name: 'Japan' })).toHaveAttribute(
       'aria-selected',

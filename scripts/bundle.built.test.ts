@@ -28,6 +28,7 @@ describe('what ships', () => {
         'appTest',
         'host-screen',
         'Stand-in for the native host',
+        'stand-in host',
         'sample-bucket',
         // The desktop browser run's phone-wide column: devices of any width fill the screen.
         'desktop-column',

@@ -7,7 +7,7 @@ import { setUpIonic } from './app/ionicElements';
 import { loadDeviceLocalization } from './l10n/localization';
 import { MyApp } from './app/MyApp';
 import { takeHardwareBackKey } from './platform/appLifecycle';
-import { logError } from './platform/log';
+import { logError } from './log/log';
 import { lockPortrait } from './platform/orientation';
 
 async function main(): Promise<void> {
@@ -19,10 +19,8 @@ async function main(): Promise<void> {
   }
   setUpIonic();
   if (import.meta.env.MODE !== 'production') {
-    const { installTestHook } = await import('./testing/testHook');
-    await installTestHook();
-    const { showDesktopColumn } = await import('./app/desktopColumn');
-    showDesktopColumn();
+    const { installStandIn } = await import('./standIn');
+    await installStandIn();
   }
   takeHardwareBackKey();
   try {

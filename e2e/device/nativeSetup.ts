@@ -4,7 +4,7 @@
  * WebView's user agent. The Playwright device tests and the WebKit run share it.
  */
 import { readFileSync } from 'node:fs';
-import { exampleSettings } from '../../scripts/exampleSettings.mjs';
+import { exampleSettings } from '../../scripts/lib/exampleSettings.mjs';
 import type {
   HostAnswer,
   NativeSetup,

@@ -9,7 +9,7 @@ import {
   startPhone,
 } from './phone';
 import type { FakeNative, Platform } from './fakeNative';
-import { START_UP_ANSWER_MS } from '../../src/platform/timeLimit';
+import { START_UP_ANSWER_MS } from '../../src/platform/timeLimits';
 
 const PLATFORMS: Platform[] = ['android', 'ios'];
 const MENU = {

@@ -1,4 +1,4 @@
-import { serveStatic } from '../../bench/lib/staticServer.mjs';
+import { serveStatic } from '../../scripts/lib/staticServer.mjs';
 import { installFakeNative } from '../device/fakeNative';
 import { nativeSetup, runtimeScript, type PhoneOptions } from '../device/nativeSetup';
 

@@ -5,7 +5,7 @@ import type { Holder } from '../navigation/holder';
 import { keyboard } from '../platform/keyboard';
 import { useFrameAfter } from '../scheduling';
 import { usePortalHost } from '../widgets/portalHost';
-import { FocusWrap } from './focusWrap';
+import { FocusWrap } from '../widgets/FocusWrap';
 import { useWelcomeForm } from './welcomeForm';
 import { _WelcomeDialogWidget, usePager } from './welcomePager';
 import './WelcomeDialogModal.css';

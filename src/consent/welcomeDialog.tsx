@@ -1,8 +1,8 @@
 import type { DialogContext } from '../navigation/dialogContext';
-import { logError } from '../platform/log';
+import { logError } from '../log/log';
 import { IS_AGREED_TERMS } from '../platform/preferenceKeys';
 import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
-import { START_UP_ANSWER_MS } from '../platform/timeLimit';
+import { START_UP_ANSWER_MS } from '../platform/timeLimits';
 
 /**
  * How long the first-run check waits for the store. A healthy one answers in milliseconds; the
@@ -10,10 +10,7 @@ import { START_UP_ANSWER_MS } from '../platform/timeLimit';
  */
 export const CONSENT_CHECK_MS = START_UP_ANSWER_MS;
 
-/**
- * The first-run check and the consent flag; the dialog's own code loads only when needed. The
- * members with a leading underscore are public all the same: callers rely on those names.
- */
+/** The first-run check and the consent flag; the dialog's own code loads only when needed. */
 export class WelcomeDialog {
   /** Decides, and opens the dialog where needed; never waits for the dialog to close. */
   static async showIfNeed(context: DialogContext): Promise<void> {

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { HolderContext, type Holder } from '../navigation/holder';
-import { notWaited } from '../platform/log';
+import { notWaited } from '../log/log';
 import { TermsWidget } from './TermsWidget';
 import type { WelcomeForm } from './welcomeForm';
 
@@ -59,8 +59,5 @@ function WelcomeDialogWidget({
   );
 }
 
-/**
- * The dialog's content under the public name callers rely on, leading underscore and all. The
- * function itself goes without it, as the hooks' lint rules take only a capitalised component.
- */
+/** The hooks' lint rules take only a capitalised component, so the function goes without the underscore. */
 export const _WelcomeDialogWidget = WelcomeDialogWidget;

@@ -8,10 +8,7 @@ export interface MenuButtonProps {
   tapHandler: () => void;
 }
 
-/**
- * A large white pill with a localized title and, outside English, an English subtitle. The
- * leading underscore is part of the public name callers rely on.
- */
+/** A large white pill with a localized title and, outside English, an English subtitle. */
 export function _MenuButton({ title, subtitle, tapHandler }: MenuButtonProps) {
   return (
     <button

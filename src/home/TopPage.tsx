@@ -4,7 +4,7 @@ import type { DialogCheck } from '../navigation/dialogContext';
 import type { LazyScreen } from '../navigation/lazyScreen';
 import { useHomeCovered, useNavigation } from '../navigation/navigation';
 import { analytics } from '../platform/analytics';
-import { notWaited } from '../platform/log';
+import { notWaited } from '../log/log';
 import { _startArNavigation } from './arNavigation';
 import { _MenuButton } from './MenuButton';
 import './TopPage.css';

@@ -7,7 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import { device } from '../platform/device';
-import { logError } from '../platform/log';
+import { logError } from '../log/log';
 import { Strings, type LocalizationValue } from './strings';
 import {
   _localeListResolutionCallback,

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { describe, expect, test } from 'vitest';
+import { FakeClock, instantClock, settled } from '../testing/fakeClock';
 import { IonNavNavigation } from './navigation';
 import type { ScreenFocus } from './screenFocus';
 
@@ -54,8 +55,12 @@ class FocusLog implements ScreenFocus {
   }
 }
 
-// Frames in these tests are drawn at once, unless a test holds one.
-const drawn = () => Promise.resolve();
+/** Draws the frame asked for and runs the task after it: the frame after this one is drawn. */
+async function drawFrame(clock: FakeClock): Promise<void> {
+  clock.drawFrame();
+  clock.runTasks();
+  await settled();
+}
 
 /** Stands in for the stack's view: commits each change of the covered state a moment later. */
 function commitsLater(navigation: IonNavNavigation): void {
@@ -67,7 +72,7 @@ function commitsLater(navigation: IonNavNavigation): void {
 function setUp() {
   const nav = new FakeNav();
   const focus = new FocusLog();
-  const navigation = new IonNavNavigation(focus, drawn, drawn);
+  const navigation = new IonNavNavigation(focus, instantClock);
   navigation.attach(nav as unknown as HTMLIonNavElement);
   commitsLater(navigation);
   return { nav, navigation, focus };
@@ -129,19 +134,22 @@ describe('the screen stack', () => {
 
   test('a push waits for the frame of the tap; taps and the back key meanwhile wait or are ignored', async () => {
     const nav = new FakeNav();
-    let draw: () => void = () => {};
-    const frame = () => new Promise<void>((resolve) => (draw = resolve));
-    const navigation = new IonNavNavigation(new FocusLog(), frame, drawn);
+    const clock = new FakeClock();
+    const navigation = new IonNavNavigation(new FocusLog(), clock);
     navigation.attach(nav as unknown as HTMLIonNavElement);
     commitsLater(navigation);
     const tap = navigation.push(page('settings'));
     const again = navigation.push(page('panorama'));
     const back = navigation.popAfterTransition();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settled();
+    // The frame is asked for, not drawn: nothing has moved.
+    expect(clock.pending.frames).toBe(1);
     expect(nav.stack).toEqual(['home']);
     expect(navigation.isCovered()).toBe(false);
-    draw();
+    await drawFrame(clock);
     await nav.settle();
+    // The frame after the slide, before the focus moves.
+    await drawFrame(clock);
     expect(await Promise.all([tap, again])).toEqual([true, false]);
     await nav.settle();
     expect(await back).toBe(true);
@@ -150,7 +158,7 @@ describe('the screen stack', () => {
 
   test('a tap before the stack has started pushes once it has', async () => {
     const nav = new FakeNav();
-    const navigation = new IonNavNavigation(new FocusLog(), drawn, drawn);
+    const navigation = new IonNavNavigation(new FocusLog(), instantClock);
     const tap = navigation.push(page('settings'));
     await nav.settle();
     expect(nav.stack).toEqual(['home']);
@@ -197,18 +205,19 @@ describe('the screen stack', () => {
   test('the new title takes the focus only once the frame after the slide is drawn', async () => {
     const nav = new FakeNav();
     const focus = new FocusLog();
-    let draw: () => void = () => {};
-    const slideEnd = () => new Promise<void>((resolve) => (draw = resolve));
-    const navigation = new IonNavNavigation(focus, drawn, slideEnd);
+    const clock = new FakeClock();
+    const navigation = new IonNavNavigation(focus, clock);
     navigation.attach(nav as unknown as HTMLIonNavElement);
     commitsLater(navigation);
     const push = navigation.push(page('settings'));
+    await drawFrame(clock);
     await nav.settle();
     expect(nav.stack).toEqual(['home', 'settings']);
+    expect(clock.pending.frames).toBe(1);
     expect(focus.moves).toEqual([]);
     // Still under way: a back key meanwhile waits for it.
     expect(await navigation.pop()).toBe(false);
-    draw();
+    await drawFrame(clock);
     expect(await push).toBe(true);
     expect(focus.moves).toEqual(['title of settings']);
   });
@@ -230,7 +239,7 @@ describe('the screen stack', () => {
   test('the focus goes back only once the view has committed the home screen as uncovered', async () => {
     const nav = new FakeNav();
     const focus = new FocusLog();
-    const navigation = new IonNavNavigation(focus, drawn, drawn);
+    const navigation = new IonNavNavigation(focus, instantClock);
     navigation.attach(nav as unknown as HTMLIonNavElement);
     const push = navigation.push(page('settings'));
     await nav.settle();

@@ -1,5 +1,11 @@
 import { createContext, useContext, useSyncExternalStore, type ReactElement } from 'react';
-import { afterNextFrame, CommitSignal, useReportCommit } from '../scheduling';
+import {
+  afterNextFrame,
+  browserClock,
+  CommitSignal,
+  useReportCommit,
+  type Clock,
+} from '../scheduling';
 import type { LazyScreen } from './lazyScreen';
 import { domScreenFocus, type ScreenFocus } from './screenFocus';
 
@@ -35,13 +41,17 @@ export function useNavigation(): Navigation {
   return navigation;
 }
 
-/** True while a pushed screen covers the home screen (from the start of its push). */
-export function useHomeCovered(): boolean {
-  const navigation = useNavigation();
+/** Whether a pushed screen covers the home screen, read by a render and kept current. */
+function useCovered(navigation: Navigation): boolean {
   return useSyncExternalStore(
     (listener) => navigation.onCoveredChange(listener),
     () => navigation.isCovered(),
   );
+}
+
+/** True while a pushed screen covers the home screen (from the start of its push). */
+export function useHomeCovered(): boolean {
+  return useCovered(useNavigation());
 }
 
 /** The stack on top of an ion-nav element. */
@@ -59,9 +69,7 @@ export class IonNavNavigation implements Navigation {
 
   constructor(
     private readonly focus: ScreenFocus = domScreenFocus,
-    /** When a push may start its work: the frame after the tap's. */
-    private readonly tapFrame: () => Promise<void> = () => afterNextFrame(),
-    private readonly slideEndFrame: () => Promise<void> = () => afterNextFrame(),
+    private readonly clock: Clock = browserClock,
   ) {}
 
   /** The ref callback of the ion-nav element. */
@@ -100,7 +108,11 @@ export class IonNavNavigation implements Navigation {
     await this.transition(async () => {
       // The work starts in the frame after the tap's, so that frame (the tap's ripple) is not
       // held back by the new screen; a tap before the stack is set up waits for it too.
-      const [render] = await Promise.all([screen.load(), this.whenAttached, this.tapFrame()]);
+      const [render] = await Promise.all([
+        screen.load(),
+        this.whenAttached,
+        afterNextFrame(this.clock),
+      ]);
       const nav = this.nav();
       if (!nav) return;
       this.setCovered(true);
@@ -112,7 +124,7 @@ export class IonNavNavigation implements Navigation {
       const shown = (await nav.getActive())?.element;
       // The focus makes the browser work out the new screen's styles and layout at once; a
       // frame after the slide's last, that is a frame of its own rather than the slide's.
-      await this.slideEndFrame();
+      await afterNextFrame(this.clock);
       this.focus.enter(shown);
     });
     return pushed;
@@ -172,9 +184,5 @@ export class IonNavNavigation implements Navigation {
 
 /** The stack's view: reports each commit of whether home is covered, for the focus to wait on. */
 export function useStackCommits(navigation: IonNavNavigation): void {
-  const covered = useSyncExternalStore(
-    (listener) => navigation.onCoveredChange(listener),
-    () => navigation.isCovered(),
-  );
-  useReportCommit(navigation.coveredCommits, covered);
+  useReportCommit(navigation.coveredCommits, useCovered(navigation));
 }

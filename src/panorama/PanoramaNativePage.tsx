@@ -2,8 +2,8 @@ import { useEffect, useRef } from 'react';
 import { LAYER_PRIORITY, onBackKey } from '../navigation/backKey';
 import { useLocalization } from '../l10n/localization';
 import { Strings } from '../l10n/strings';
-import { Transition } from '../platform/host';
-import { logError } from '../platform/log';
+import { hostChannel } from '../platform/host';
+import { logError } from '../log/log';
 import { panoramaArguments, type PointName } from './panoramaRequest';
 import './PanoramaNativePage.css';
 
@@ -68,7 +68,8 @@ export function PanoramaNativePage({
     element.addEventListener('click', tapOut);
     const releaseBackKey = onBackKey(LAYER_PRIORITY, close);
     const args = panoramaArguments(pointName, Strings.of(l10n).shootingDate);
-    Transition.panorama({ args })
+    hostChannel()
+      .panorama({ args })
       .catch((error: unknown) => logError('host "panorama"', error))
       // An empty page with no controls would be a dead end on iOS: close it on any answer.
       .finally(close);

@@ -11,12 +11,8 @@ import {
   PREF_KEY_PROFESSION_CODE,
   PREF_KEY_PROFESSION_NAME,
 } from './preferenceKeys';
-import {
-  ANSWER_TIME_LIMIT_MS,
-  installPreferenceBackend,
-  obtainPreferences,
-  type PreferenceStore,
-} from './preferences';
+import { installPreferenceBackend, obtainPreferences, type PreferenceStore } from './preferences';
+import { ANSWER_TIME_LIMIT_MS } from './timeLimits';
 
 const APP_KEYS = [
   IS_AGREED_TERMS,

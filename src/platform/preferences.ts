@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { withinTime } from '../scheduling';
-import { logError } from './log';
+import { logError } from '../log/log';
 import {
   preferenceSchema,
   type KeysOf,
@@ -8,6 +8,7 @@ import {
   type PreferenceValues,
 } from './preferenceKeys';
 import { adapterSlot } from './adapterSlot';
+import { ANSWER_TIME_LIMIT_MS } from './timeLimits';
 
 /** The raw key-value store underneath: strings in, strings out. */
 export interface PreferenceBackend {
@@ -37,13 +38,6 @@ function decode(raw: string): unknown {
     return raw;
   }
 }
-
-/**
- * How long the native store may take to answer before a wait on it counts as failed. Its answers
- * are local and come within milliseconds; a native side that stays silent must not hold a user's
- * action for ever.
- */
-export const ANSWER_TIME_LIMIT_MS = 3000;
 
 /** A stored value in a message: a megabyte of text must not flood the log. */
 function quote(value: unknown): string {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { logError } from '../platform/log';
+import { logError } from '../log/log';
 import { ChoiceSelector } from '../widgets/selector/ChoiceSelector';
 import { ProgressRing } from '../widgets/selector/ProgressRing';
 import type { Area } from './userInformation';

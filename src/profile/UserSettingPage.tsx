@@ -1,7 +1,7 @@
 import { useMemo, useRef } from 'react';
 import { useStrings } from '../l10n/localization';
 import { useNavigation } from '../navigation/navigation';
-import { notWaited } from '../platform/log';
+import { notWaited } from '../log/log';
 import { toaster } from '../platform/toast';
 import { HolderContext } from '../navigation/holder';
 import { ScreenPage } from '../widgets/ScreenPage';

@@ -1,4 +1,4 @@
-import { logError } from '../platform/log';
+import { logError } from '../log/log';
 import {
   PREF_KEY_AGE,
   PREF_KEY_CITY_CODE,

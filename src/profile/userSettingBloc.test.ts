@@ -11,11 +11,8 @@ import {
   PREF_KEY_PROFESSION_CODE,
   PREF_KEY_PROFESSION_NAME,
 } from '../platform/preferenceKeys';
-import {
-  ANSWER_TIME_LIMIT_MS,
-  installPreferenceBackend,
-  obtainPreferences,
-} from '../platform/preferences';
+import { installPreferenceBackend, obtainPreferences } from '../platform/preferences';
+import { ANSWER_TIME_LIMIT_MS } from '../platform/timeLimits';
 import { FakeAssets, FakePreferenceBackend } from '../testing/fakes';
 import { Area, Profession } from './userInformation';
 import { PROFILE_LOAD_MS, UserSettingBloc } from './userSettingBloc';

@@ -1,9 +1,6 @@
-import { logError, notWaited } from '../platform/log';
-import {
-  ANSWER_TIME_LIMIT_MS,
-  obtainPreferences,
-  type PreferenceStore,
-} from '../platform/preferences';
+import { logError, notWaited } from '../log/log';
+import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
+import { ANSWER_TIME_LIMIT_MS } from '../platform/timeLimits';
 import { withinTime } from '../scheduling';
 import { EventChannel, merge, type Sink, type Stream } from '../events/eventChannel';
 import { isComplete, type Profile } from './profile';

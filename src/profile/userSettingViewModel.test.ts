@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsLog, installAnalytics } from '../platform/analytics';
 import { installAssets } from '../platform/assets';
-import { ANSWER_TIME_LIMIT_MS, installPreferenceBackend } from '../platform/preferences';
+import { installPreferenceBackend } from '../platform/preferences';
+import { ANSWER_TIME_LIMIT_MS } from '../platform/timeLimits';
 import { FakeAssets, FakePreferenceBackend } from '../testing/fakes';
 import { Area, Profession } from './userInformation';
 import { UserSettingBloc } from './userSettingBloc';

@@ -4,8 +4,8 @@ import { useLocalization, useStrings } from '../l10n/localization';
 import type { LazyScreen } from '../navigation/lazyScreen';
 import { useNavigation } from '../navigation/navigation';
 import { ARTutorialLink, PDFLink } from '../config/links';
-import { Transition } from '../platform/host';
-import { logError, notWaited } from '../platform/log';
+import { hostChannel } from '../platform/host';
+import { logError, notWaited } from '../log/log';
 import { urlOpener } from '../platform/urlOpener';
 import { ScreenPage } from '../widgets/ScreenPage';
 import './SettingsPage.css';
@@ -54,7 +54,7 @@ export function SettingsPage({
   const showUserSetting = () =>
     notWaited('opening the user information', navigation.pushLazy(userSetting));
 
-  const showLicenses = () => notWaited('host "toOssLicense"', Transition.toOssLicense());
+  const showLicenses = () => notWaited('host "toOssLicense"', hostChannel().toOssLicense());
 
   const _launchPDFLink = async () => {
     try {

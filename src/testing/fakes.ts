@@ -1,5 +1,5 @@
 import type { AssetBundle } from '../platform/assets';
-import type { ListenerHandle, LocaleSources } from '../platform/nativeDevice';
+import type { ListenerHandle, LocaleSources } from '../platform/localeList';
 import type { PreferenceBackend } from '../platform/preferences';
 
 /** A string-only store in memory; raw values are JSON text as on the device. */

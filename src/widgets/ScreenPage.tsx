@@ -3,7 +3,7 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { accessibilityLabels } from '../l10n/accessibilityLabels';
 import { useLocalization } from '../l10n/localization';
 import { useNavigation } from '../navigation/navigation';
-import { notWaited } from '../platform/log';
+import { notWaited } from '../log/log';
 import { Ripple } from './Ripple';
 import { warmScreen } from './warmScreen';
 import './ScreenPage.css';

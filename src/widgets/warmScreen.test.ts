@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, test } from 'vitest';
-import { FakeClock, settled } from '../scheduling/fakeClock';
+import { FakeClock, settled } from '../testing/fakeClock';
 import { warmScreen } from './warmScreen';
 
 /** A stand-in for Ionic's element whose first render the test finishes by hand. */

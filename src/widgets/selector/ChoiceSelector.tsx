@@ -1,5 +1,5 @@
 import { useId, useRef, useState } from 'react';
-import { notWaited } from '../../platform/log';
+import { notWaited } from '../../log/log';
 import { Ripple } from '../Ripple';
 import { indexOfChoice, type Choice } from './choices';
 import './ChoiceSelector.css';

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeLocaleSources as FakeSources, unimplemented } from '../testing/fakes';
-import { NativeDevice } from './nativeDevice';
-import { START_UP_ANSWER_MS } from './timeLimit';
-
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settled } from '../testing/fakeClock';
+import { NativeLocaleList } from './nativeLocaleList';
+import { START_UP_ANSWER_MS } from './timeLimits';
 
 let errors: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -16,7 +15,7 @@ describe('reading the list on a device', () => {
     const sources = new FakeSources();
     sources.answers = [{ locales: ['zh-Hant-TW', 'ja-JP'] }];
     sources.webView = ['zh-TW', 'ja-JP'];
-    await expect(new NativeDevice(sources, false).preferredLocales()).resolves.toEqual([
+    await expect(new NativeLocaleList(sources).preferredLocales()).resolves.toEqual([
       'zh-Hant-TW',
       'ja-JP',
     ]);
@@ -50,7 +49,7 @@ describe('reading the list on a device', () => {
       sources.answers = [unimplemented()];
       sources.languageTag = tag;
       sources.webView = webView;
-      await expect(new NativeDevice(sources, false).preferredLocales()).resolves.toEqual(expected);
+      await expect(new NativeLocaleList(sources).preferredLocales()).resolves.toEqual(expected);
       // A host that has not synced the plugin is expected, not an error of the run.
       expect(errors).not.toHaveBeenCalled();
     },
@@ -66,7 +65,7 @@ describe('reading the list on a device', () => {
     sources.answers = [answer];
     sources.languageTag = 'zh-Hant-TW';
     sources.webView = ['zh-TW'];
-    await expect(new NativeDevice(sources, false).preferredLocales()).resolves.toEqual([
+    await expect(new NativeLocaleList(sources).preferredLocales()).resolves.toEqual([
       'zh-Hant-TW',
       'zh-TW',
     ]);
@@ -79,7 +78,7 @@ describe('reading the list on a device', () => {
     sources.answers = [unimplemented()];
     sources.languageTag = new Error('device plugin missing');
     sources.webView = ['ko-KR'];
-    await expect(new NativeDevice(sources, false).preferredLocales()).resolves.toEqual(['ko-KR']);
+    await expect(new NativeLocaleList(sources).preferredLocales()).resolves.toEqual(['ko-KR']);
     expect(errors).toHaveBeenCalledTimes(1);
   });
 });
@@ -132,7 +131,7 @@ describe('a native side that never answers', () => {
     sources.languageTag = 'zh-Hant-TW';
     sources.webView = ['zh-TW'];
     let read: readonly string[] | undefined;
-    void new NativeDevice(sources, false).preferredLocales().then((list) => (read = list));
+    void new NativeLocaleList(sources).preferredLocales().then((list) => (read = list));
 
     await vi.advanceTimersByTimeAsync(waited - 1);
     expect(read).toBeUndefined();
@@ -150,7 +149,7 @@ describe('a native side that never answers', () => {
     sources.hold = true;
     sources.languageTag = 'ja-JP';
     sources.webView = ['ja-JP'];
-    const device = new NativeDevice(sources, false);
+    const device = new NativeLocaleList(sources);
     const reading = device.preferredLocales();
     await vi.advanceTimersByTimeAsync(START_UP_ANSWER_MS);
     await expect(reading).resolves.toEqual(['ja-JP']);
@@ -174,7 +173,7 @@ describe('changes of the list', () => {
   async function started(first: string[]) {
     const sources = new FakeSources();
     sources.answers = [{ locales: first }];
-    const device = new NativeDevice(sources, false);
+    const device = new NativeLocaleList(sources);
     await device.preferredLocales();
     const heard: (readonly string[])[] = [];
     const stop = device.onLocalesChange((locales) => heard.push(locales));
@@ -213,7 +212,7 @@ describe('changes of the list', () => {
   test('without the plugin, resume still finds a changed language tag', async () => {
     const sources = new FakeSources();
     sources.languageTag = 'ja-JP';
-    const device = new NativeDevice(sources, false);
+    const device = new NativeLocaleList(sources);
     await device.preferredLocales();
     sources.listenError = unimplemented();
     const heard: (readonly string[])[] = [];
@@ -253,7 +252,7 @@ describe('changes of the list', () => {
     const sources = new FakeSources();
     sources.answers = [{ locales: ['ja-JP'] }];
     sources.listenError = new Error('bridge down');
-    const device = new NativeDevice(sources, false);
+    const device = new NativeLocaleList(sources);
     await device.preferredLocales();
     const heard: (readonly string[])[] = [];
     device.onLocalesChange((locales) => heard.push(locales));

@@ -3,8 +3,7 @@ import { AnalyticsLog, installAnalytics } from '../platform/analytics';
 import { pressBackKey } from '../platform/appLifecycle';
 import { installAssets, assets } from '../platform/assets';
 import { device, deviceOnPlatform, installDevice } from '../platform/device';
-import type { HostAnswer, HostMethod } from '../platform/host';
-import { standInHost, type HostCall } from '../platform/host/web';
+import { installHostChannel, type HostAnswer, type HostMethod } from '../platform/host';
 import {
   installPreferenceBackend,
   obtainPreferences,
@@ -15,31 +14,10 @@ import { installKeyboard, keyboard } from '../platform/keyboard';
 import { installToaster, toaster } from '../platform/toast';
 import { installUrlOpener, urlOpener } from '../platform/urlOpener';
 import type { RecordedEvent, RecordedUserProperty } from '../platform/analytics';
-import { showHostScreen } from './hostScreen';
+import type { AppTestConfig } from './config';
 import { PANEL_PARAM, withDevParams } from './devParams';
-
-/** Set by a page before the app starts. */
-export interface AppTestConfig {
-  platform?: 'android' | 'ios';
-  /** The device's preferred languages, most preferred first (otherwise navigator.languages). */
-  locales?: string[];
-  hostAnswers?: Partial<Record<HostMethod, HostAnswer>>;
-  /** How long the host takes before it gives a scripted answer, in ms. */
-  hostDelays?: Partial<Record<HostMethod, number>>;
-  /** Empties the store before it loads: the first run, with no consent or profile. */
-  fresh?: boolean;
-  /** Decoded values to put in the store before it loads. */
-  preferences?: Record<string, unknown>;
-  /** Raw texts to put in the store before it loads, as another writer might. */
-  rawPreferences?: Record<string, string>;
-  failPreferences?: boolean;
-  failAnalytics?: boolean;
-  failUrlOpener?: boolean;
-  /** The packaged area lists (json/) fail to load. */
-  failAreas?: boolean;
-  /** Show the stand-in host's screens, as in the browser run, instead of answering at once. */
-  hostScreens?: boolean;
-}
+import { showHostScreen } from './hostScreen';
+import { StandInHost, type HostCall } from './standInHost';
 
 /** What a test reads back and scripts; absent from production builds. */
 export interface AppTestHook {
@@ -57,7 +35,6 @@ export interface AppTestHook {
 declare global {
   interface Window {
     appTest?: AppTestHook;
-    appTestConfig?: AppTestConfig;
   }
 }
 
@@ -77,9 +54,9 @@ async function seed(config: AppTestConfig): Promise<void> {
   }
 }
 
-export async function installTestHook(): Promise<void> {
-  // A person at the browser run sets the same things in the address (src/testing/devParams.ts).
-  const config = withDevParams(window.appTestConfig ?? {}, location.search);
+/** `setByTest` is what a test set before start; a person at the browser run sets the same in the address. */
+export async function installTestHook(setByTest: AppTestConfig): Promise<void> {
+  const config = withDevParams(setByTest, location.search);
   const testMode = import.meta.env.MODE === 'test';
   installStandInDevice(config);
   await seed(config);
@@ -118,13 +95,11 @@ export async function installTestHook(): Promise<void> {
     },
   });
 
-  standInHost.showScreen = !testMode || config.hostScreens === true ? showHostScreen : null;
+  const host = new StandInHost(!testMode || config.hostScreens === true ? showHostScreen : null);
+  installHostChannel(host);
   for (const [method, answer] of Object.entries(config.hostAnswers ?? {})) {
     const delayMs = config.hostDelays?.[method as HostMethod];
-    standInHost.script.set(
-      method as HostMethod,
-      delayMs === undefined ? { answer } : { answer, delayMs },
-    );
+    host.script.set(method as HostMethod, delayMs === undefined ? { answer } : { answer, delayMs });
   }
 
   const keyboardListeners = new Set<(inset: number) => void>();
@@ -149,9 +124,9 @@ export async function installTestHook(): Promise<void> {
   void remember();
 
   window.appTest = {
-    hostCalls: standInHost.calls,
+    hostCalls: host.calls,
     setHostAnswer(method, answer, delayMs) {
-      standInHost.script.set(method, delayMs === undefined ? { answer } : { answer, delayMs });
+      host.script.set(method, delayMs === undefined ? { answer } : { answer, delayMs });
     },
     analytics: log,
     preferences: () => store?.snapshot() ?? {},

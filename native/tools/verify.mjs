@@ -1,13 +1,13 @@
-// The locale plugin's native halves, checked without an Android SDK or Xcode: the Java compiled
-// against Capacitor's Android sources, the Swift parsed, and the names compared across languages.
-// Usage: node scripts/checkNative.mjs [plugin folder]   (default native/preferred-locales)
-import { fileURLToPath } from 'node:url';
-import { compileJava } from './native/javaCompile.mjs';
-import { checkNames } from './native/pluginNames.mjs';
-import { parseSwift } from './native/swiftParse.mjs';
+// A plugin's native halves, checked without an Android SDK or Xcode: the Java compiled against
+// Capacitor's Android sources, the Swift parsed, and the names compared across languages.
+// Usage: node native/tools/verify.mjs [plugin folder]   (default: the current folder), as the
+// plugin's own `npm run verify` does.
+import { resolve } from 'node:path';
+import { compileJava } from './javaCompile.mjs';
+import { checkNames } from './pluginNames.mjs';
+import { parseSwift } from './swiftParse.mjs';
 
-const dir =
-  process.argv[2] ?? fileURLToPath(new URL('../native/preferred-locales', import.meta.url));
+const dir = resolve(process.argv[2] ?? '.');
 
 /** @type {[string, () => string[] | Promise<string[]>][]} */
 const checks = [

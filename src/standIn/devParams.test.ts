@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { devParamsQuery, readDevParams, withDevParams } from './devParams';
-import type { AppTestConfig } from './testHook';
+import type { AppTestConfig } from './config';
 
 describe('the browser run settings in the address', () => {
   const cases: { search: string; config: AppTestConfig }[] = [

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
-import { NativeDevice, type LocaleSources } from './nativeDevice';
+import type { LocaleSources } from './localeList';
+import { NativeLocaleList } from './nativeLocaleList';
 import { PreferredLocales } from '@corvath-velmore/preferred-locales';
 
 // Each plugin is called where it is used: a promise resolved with a plugin proxy would call the
@@ -13,6 +14,7 @@ const sources: LocaleSources = {
   webViewLanguages: () => navigator.languages,
 };
 
-export function nativeDevice(ios: boolean): NativeDevice {
-  return new NativeDevice(sources, ios);
+/** The phone's locale list, read through the plugins. */
+export function capacitorLocaleList(): NativeLocaleList {
+  return new NativeLocaleList(sources);
 }

@@ -1,5 +1,5 @@
 import type { HostAnswer, HostMethod } from '../platform/host';
-import type { AppTestConfig } from './testHook';
+import type { AppTestConfig } from './config';
 
 /** The host methods a parameter may name, as the stand-in host knows them. */
 const HOST_METHODS: readonly HostMethod[] = ['arnavigation', 'panorama', 'toOssLicense'];

@@ -1,23 +1,7 @@
 import { withinTime } from '../scheduling';
-import type { Device } from './device';
-import { logError } from './log';
-import { START_UP_ANSWER_MS } from './timeLimit';
-
-export interface ListenerHandle {
-  remove(): Promise<void>;
-}
-
-/** Where a device's locale list comes from; every call crosses the native bridge. */
-export interface LocaleSources {
-  /** The PreferredLocales plugin; rejects with code UNIMPLEMENTED on a host without it. */
-  getPreferredLocales(): Promise<{ locales: unknown }>;
-  onPluginChange(listener: (change: { locales?: unknown }) => void): Promise<ListenerHandle>;
-  /** The app comes back to the foreground, where the language may have been changed. */
-  onResume(listener: () => void): Promise<ListenerHandle>;
-  /** The device's first preferred locale, with its script on Android. */
-  getLanguageTag(): Promise<string>;
-  webViewLanguages(): readonly string[];
-}
+import { logError } from '../log/log';
+import type { ListenerHandle, LocaleList, LocaleSources } from './localeList';
+import { START_UP_ANSWER_MS } from './timeLimits';
 
 function isUnimplemented(error: unknown): boolean {
   return typeof error === 'object' && error !== null && 'code' in error
@@ -41,7 +25,7 @@ function sameList(a: readonly string[], b: readonly string[]): boolean {
  * The preferred locales from the native side. The last list seen is kept, so that a change
  * event or a return to the foreground reaches the listeners only when the list really changed.
  */
-export class NativeDevice implements Device {
+export class NativeLocaleList implements LocaleList {
   private last: readonly string[] | undefined;
   /** Reads and events are numbered; an answer older than one already taken is dropped. */
   private started = 0;
@@ -49,14 +33,7 @@ export class NativeDevice implements Device {
   private readonly listeners = new Set<(locales: readonly string[]) => void>();
   private subscriptions: Promise<ListenerHandle[]> | undefined;
 
-  constructor(
-    private readonly sources: LocaleSources,
-    private readonly ios: boolean,
-  ) {}
-
-  isIOS(): boolean {
-    return this.ios;
-  }
+  constructor(private readonly sources: LocaleSources) {}
 
   async preferredLocales(): Promise<readonly string[]> {
     const turn = ++this.started;

@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import type { HostAnswer, HostMethod, TransitionPlugin } from './definitions';
+import type { HostAnswer, HostMethod, TransitionPlugin } from '../platform/host';
 
 export interface HostCall {
   method: HostMethod;
@@ -11,23 +11,26 @@ export interface ScriptedAnswer {
   delayMs?: number;
 }
 
-/** What the stand-in host was asked, in order, and how it is told to answer. */
-export const standInHost = {
-  calls: [] as HostCall[],
-  script: new Map<HostMethod, ScriptedAnswer>(),
-  /**
-   * Without a script: shows a host screen and answers when it closes (the browser run, which
-   * installs it); without one, the host answers at once.
-   */
-  showScreen: null as ((method: HostMethod, args?: [string, string]) => Promise<void>) | null,
-};
-
 class HostError extends Error {
   readonly code = 'HOST_ERROR';
 }
 
-/** The browser's stand-in for the native host. */
-export class TransitionWeb extends WebPlugin implements TransitionPlugin {
+/**
+ * The browser run's stand-in for the native host: records what it was asked, in order, and
+ * answers as scripted. Without a script for a method it shows a host screen and answers when
+ * that closes, or, without one, answers at once.
+ */
+export class StandInHost extends WebPlugin implements TransitionPlugin {
+  readonly calls: HostCall[] = [];
+  readonly script = new Map<HostMethod, ScriptedAnswer>();
+
+  constructor(
+    private readonly showScreen:
+      ((method: HostMethod, args?: [string, string]) => Promise<void>) | null,
+  ) {
+    super();
+  }
+
   arnavigation(): Promise<unknown> {
     return this.answer('arnavigation');
   }
@@ -41,10 +44,10 @@ export class TransitionWeb extends WebPlugin implements TransitionPlugin {
   }
 
   private async answer(method: HostMethod, args?: [string, string]): Promise<unknown> {
-    standInHost.calls.push(args ? { method, args: [...args] } : { method });
-    const scripted = standInHost.script.get(method);
+    this.calls.push(args ? { method, args: [...args] } : { method });
+    const scripted = this.script.get(method);
     if (!scripted) {
-      await standInHost.showScreen?.(method, args);
+      await this.showScreen?.(method, args);
       return {};
     }
     if (scripted.answer === 'never') return new Promise(() => {});

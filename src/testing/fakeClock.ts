@@ -1,4 +1,4 @@
-import type { Cancel, Clock } from './clock';
+import type { Cancel, Clock } from '../scheduling';
 
 interface Timer {
   readonly due: number;
@@ -83,3 +83,17 @@ export class FakeClock implements Clock {
 /** Lets the promise callbacks queued so far run (and those they queue in turn). */
 export const settled = (): Promise<void> =>
   new Promise((resolve) => globalThis.setTimeout(resolve, 0));
+
+/** Calls back a promise turn later, unless cancelled first. */
+function soon(callback: () => void): Cancel {
+  let live = true;
+  queueMicrotask(() => {
+    if (live) callback();
+  });
+  return () => {
+    live = false;
+  };
+}
+
+/** A clock whose frames are drawn, tasks run and idle slots given at once: for tests that do not follow frames. */
+export const instantClock: Clock = { frame: soon, task: (callback) => soon(callback), idle: soon };

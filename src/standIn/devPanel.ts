@@ -1,6 +1,6 @@
 import { pressBackKey } from '../platform/appLifecycle';
 import { devParamsQuery, FAULTS, HOST_ANSWERS, HOST_METHODS, PANEL_PARAM } from './devParams';
-import type { AppTestConfig } from './testHook';
+import type { AppTestConfig } from './config';
 
 /**
  * The browser run's panel: a small button in the window's corner that opens a form for the

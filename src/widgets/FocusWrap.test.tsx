@@ -2,7 +2,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { useRef, type ReactNode } from 'react';
 import { afterEach, describe, expect, test } from 'vitest';
-import { FocusWrap } from './focusWrap';
+import { FocusWrap } from './FocusWrap';
 
 function Card({ children }: { children: ReactNode }) {
   const card = useRef<HTMLDivElement>(null);

@@ -5,7 +5,7 @@ import { parseEnv } from 'node:util';
 
 /** The example settings, name to value. */
 export function exampleSettings() {
-  return parseEnv(readFileSync(new URL('../settings.example.env', import.meta.url), 'utf8'));
+  return parseEnv(readFileSync(new URL('../../settings.example.env', import.meta.url), 'utf8'));
 }
 
 /** Puts the example settings into the environment, where it does not set them itself. */
