@@ -185,7 +185,10 @@ async function steady(element: WebdriverIO.Element): Promise<void> {
 /** Picks an option of a profile list: the row's selector, then the option in the list. */
 export async function pick(label: string, option: string): Promise<void> {
   const row = await byText('.choice-row', label);
-  await (await row.$('.choice-selector')).click();
+  const selector = await row.$('.choice-selector');
+  // A form still loading its stored profile takes no pick yet.
+  await until(`the ${label} selector to take taps`, () => selector.isEnabled());
+  await selector.click();
   await tap(`[role="listbox"][aria-label="${label}"] [role="option"]`, option, { exact: true });
   await until('the list to close', async () => (await count('[role="listbox"]')) === 0);
 }
