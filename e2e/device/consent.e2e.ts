@@ -58,7 +58,11 @@ const STORES: {
     name: 'a stored agreement with reads that never answer',
     preferences: { is_agreed_terms: true },
     preferenceFaults: { get: 'never' },
-    errors: [/first-run check: no preference store.*no answer/],
+    errors: [
+      /first-run check: no preference store.*no answer/,
+      /storing the consent/,
+      /loading the user profile/,
+    ],
   },
 ];
 
@@ -77,6 +81,8 @@ for (const platform of PLATFORMS) {
         await settle(page);
         await page.getByRole('button', { name: 'I agree' }).click();
         await expect(page.locator('.welcome-pager__track')).toHaveAttribute('data-page', '1');
+        // Once the form has its profile, or has given up on it, nothing more is on its way.
+        await expect(page.getByLabel('Age')).toBeEnabled({ timeout: 15_000 });
         // Only the app's own keys were asked for.
         const read = options(await callsTo(page, 'Preferences', 'get')).map((o) => o.key);
         expect(read.filter((key) => !String(key).match(/^(is_agreed_terms|pref_key_)/))).toEqual(
