@@ -572,10 +572,12 @@ test.describe('while the stored profile loads', () => {
     await expect(selector(screen, UI.en.occupation)).toHaveText('---');
     await expect(selector(screen, UI.en.country)).toHaveText('---');
     await ageField(screen).fill('61');
-    release();
     await pick(page, UI.en.occupation, 'Other');
     await pick(page, UI.en.country, 'Canada');
+    // The lists come after all: nothing of the stored profile joins the user's own.
+    release();
     await nothingChanges(page);
+    await expect(screen.getByText(PREFECTURE)).toHaveCount(0);
     await expect(ageField(screen)).toHaveValue('61');
     await expect(selector(screen, UI.en.country)).toHaveText('Canada');
     await registerButton(screen).click();
