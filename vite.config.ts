@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { checkSettings, type Settings } from './src/config/checkSettings.ts';
 import { ionicModuleSideEffects } from './vitePlugins/ionicSideEffects.mjs';
@@ -6,9 +6,15 @@ import { licenseList } from './vitePlugins/licenses.mjs';
 import { nativeOnlyFirebase } from './vitePlugins/nativeOnlyFirebase.mjs';
 import { sampleSites } from './vitePlugins/sampleSites.mjs';
 import { cspMeta } from './vitePlugins/contentSecurityPolicy.mjs';
+import { resultsDir } from './scripts/testRun.mjs';
 
-/** Fails a production build whose settings are missing or malformed, naming each. */
+/**
+ * Fails a production build whose settings are missing or malformed, naming each. The test
+ * builds take the local defaults alone: no .env file or exported VITE_ value of this machine
+ * changes what the tests see.
+ */
 function buildSettings(mode: string): Settings {
+  if (mode === 'test') return checkSettings({}, false);
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   return checkSettings(env, mode === 'production');
 }
@@ -21,6 +27,17 @@ function checkedSettings(settings: Settings): Plugin {
   return {
     name: 'checked-settings',
     config: () => ({ define: { __APP_SETTINGS__: JSON.stringify(settings) } }),
+  };
+}
+
+function unitTests(): UserConfig['test'] {
+  return {
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'vitePlugins/**/*.test.ts'],
+    // Checks of the built files run after the build (vitest.built.config.ts).
+    exclude: ['**/node_modules/**', '**/*.built.test.ts'],
+    environment: 'node',
+    setupFiles: ['vitest.setup.ts'],
+    reporters: ['default', ['json', { outputFile: `${resultsDir()}/unit.json` }]],
   };
 }
 
@@ -50,12 +67,7 @@ export default defineConfig(({ mode }) => {
         treeshake: { moduleSideEffects: ionicModuleSideEffects },
       },
     },
-    test: {
-      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'vitePlugins/**/*.test.ts'],
-      // Checks of the built files run after the build (vitest.built.config.ts).
-      exclude: ['**/node_modules/**', '**/*.built.test.ts'],
-      environment: 'node',
-      reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],
-    },
+    // Read by Vitest alone, so a build never trips over the test run's PORT.
+    ...(process.env.VITEST ? { test: unitTests() } : {}),
   };
 });

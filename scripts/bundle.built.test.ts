@@ -2,8 +2,9 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, test } from 'vitest';
 
-// The production build that `npm test` makes and measures just before (npm run build:example).
-const DIST = 'dist';
+// The production build with the example settings: `npm test` makes its own in
+// dist-test/example-<PORT>/ and names it in BUILT_DIR; by hand, `npm run build:example` into dist/.
+const DIST = process.env.BUILT_DIR ?? 'dist';
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -15,7 +16,7 @@ function files(dir: string): string[] {
 describe('what ships', () => {
   beforeAll(() => {
     if (!existsSync(join(DIST, 'index.html'))) {
-      throw new Error('no production build in dist/: run `npm run build:example` first');
+      throw new Error(`no production build in ${DIST}/: run \`npm run build:example\` first`);
     }
   });
 

@@ -4,42 +4,36 @@
  */
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
-import { remote } from 'webdriverio';
+import { resultsDir } from '../../scripts/testRun.mjs';
 import type { FakeNative, NativeCall } from '../device/fakeNative';
 import { USER_AGENTS, type PhoneOptions } from '../device/nativeSetup';
+import { Session, type WebElement } from './webDriver';
 
 /** The Chromium suites' phone (Pixel 7), so both engines lay out the same width. */
 export const PHONE = { width: 412, height: 839 };
 const MINI_BROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 const WAIT_MS = 10_000;
 
-let session: WebdriverIO.Browser | undefined;
+let session: Session | undefined;
 
 /** The session of the current test file. */
-export function browser(): WebdriverIO.Browser {
+export function browser(): Session {
   if (!session) throw new Error('no WebKit session: call withWebKit() in the file');
   return session;
 }
 
-// The driver's own options are outside webdriverio's capability types.
 const capabilities = {
   browserName: 'MiniBrowser',
-  'wdio:enforceWebDriverClassic': true,
   'webkitgtk:browserOptions': {
     binary: MINI_BROWSER,
     args: ['--automation', '--full-screen', `--user-agent=${USER_AGENTS.ios}`],
   },
-} as WebdriverIO.Capabilities;
+};
 
 /** One MiniBrowser for the test file, sized so the page gets the phone's viewport. */
 export function withWebKit(): void {
   beforeAll(async () => {
-    session = await remote({
-      hostname: '127.0.0.1',
-      port: inject('driverPort'),
-      logLevel: 'warn',
-      capabilities,
-    });
+    session = await Session.start(`http://127.0.0.1:${inject('driverPort')}`, capabilities);
     await session.url('about:blank');
     // In full-screen mode the window has no frame: its size is the page's. A window not yet
     // mapped answers the first resize late, so it is asked again until the page has the size.
@@ -53,19 +47,37 @@ export function withWebKit(): void {
   // What the page showed when a test failed, for the reader of the run.
   afterEach(async ({ task }) => {
     if (task.result?.state !== 'fail' || !session) return;
-    mkdirSync('test-results/webkit', { recursive: true });
+    const folder = `${resultsDir()}/webkit`;
+    mkdirSync(folder, { recursive: true });
     const name = task.name.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 80);
-    await session.saveScreenshot(`test-results/webkit/${name}.png`).catch(() => undefined);
+    await session.saveScreenshot(`${folder}/${name}.png`).catch(() => undefined);
   });
   afterAll(async () => {
-    await session?.deleteSession();
+    await session?.end();
     session = undefined;
   });
 }
 
-/** Waits until `check` answers true, naming what it waited for when it does not. */
+/**
+ * Waits until `check` answers true, asking again every 50 ms; names what it waited for, and the
+ * last error the check threw, when it does not.
+ */
 export async function until(what: string, check: () => Promise<boolean>): Promise<void> {
-  await browser().waitUntil(check, { timeout: WAIT_MS, interval: 50, timeoutMsg: what });
+  const deadline = Date.now() + WAIT_MS;
+  let last: unknown;
+  for (;;) {
+    try {
+      if (await check()) return;
+      last = undefined;
+    } catch (error) {
+      last = error;
+    }
+    if (Date.now() >= deadline) {
+      const reason = last instanceof Error ? ` (last: ${last.message})` : '';
+      throw new Error(`waited ${WAIT_MS / 1000} s for ${what}${reason}`);
+    }
+    await new Promise((wake) => setTimeout(wake, 50));
+  }
 }
 
 /** Opens the production build as an iPhone host would, with the given device. */
@@ -122,7 +134,7 @@ export async function byText(
   selector: string,
   text = '',
   { exact = false, last = false } = {},
-): Promise<WebdriverIO.Element> {
+): Promise<WebElement> {
   let mark = '';
   await until(`${selector} with "${text}"`, async () => {
     mark = await browser().execute(
@@ -144,7 +156,7 @@ export async function byText(
     );
     return mark !== '';
   });
-  return browser().$(`[data-webkit-test="${mark}"]`).getElement();
+  return browser().find(`[data-webkit-test="${mark}"]`);
 }
 
 /** Clicks the element as a finger would: WebDriver's own click, in the element's middle. */
@@ -162,7 +174,7 @@ export async function tap(
  * Waits, as Playwright does before a click, until the element sits still: shown in the middle
  * of its scroller, no animation of the page running, the same box two frames in a row.
  */
-async function steady(element: WebdriverIO.Element): Promise<void> {
+async function steady(element: WebElement): Promise<void> {
   await until('the element to sit still', () =>
     browser().executeAsync((target: HTMLElement, done: (still: boolean) => void) => {
       target.scrollIntoView({ block: 'center', inline: 'nearest' });
@@ -185,9 +197,11 @@ async function steady(element: WebdriverIO.Element): Promise<void> {
 /** Picks an option of a profile list: the row's selector, then the option in the list. */
 export async function pick(label: string, option: string): Promise<void> {
   const row = await byText('.choice-row', label);
-  const selector = await row.$('.choice-selector');
+  const selector = await row.find('.choice-selector');
   // A form still loading its stored profile takes no pick yet.
-  await until(`the ${label} selector to take taps`, () => selector.isEnabled());
+  await until(`the ${label} selector to take taps`, () =>
+    browser().execute((button: HTMLButtonElement) => !button.disabled, selector),
+  );
   await selector.click();
   await tap(`[role="listbox"][aria-label="${label}"] [role="option"]`, option, { exact: true });
   await until('the list to close', async () => (await count('[role="listbox"]')) === 0);

@@ -92,6 +92,7 @@ describe('the form and its host', () => {
 
   test('a profile the store refuses keeps the form open for another try; a double tap registers once', async () => {
     await showForm();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     backend.refusedKeys.add('pref_key_user_setting_country');
     const register = screen.getByRole('button', { name: 'Register' });
     fireEvent.click(register);
@@ -99,6 +100,12 @@ describe('the form and its host', () => {
     await act(settled);
     expect(seen.log).toEqual(['register event']);
     expect(screen.getByRole('button', { name: 'Register' }).hasAttribute('disabled')).toBe(false);
+    // The refusal reaches the log, the user sees the form again.
+    expect(errors.mock.calls.map(([what]) => what)).toEqual([
+      '[corvath] writing preference "pref_key_user_setting_country":',
+      '[corvath] registering the user profile:',
+    ]);
+    errors.mockRestore();
 
     backend.refusedKeys.clear();
     fireEvent.click(screen.getByRole('button', { name: 'Register' }));
