@@ -209,6 +209,7 @@ export class UserSettingBloc {
       notWaited('registering the user profile', this._register(this._held(), attempt));
     });
   }
+
   private _listenValuesChangedEvent(): void {
     this.professionStream.listen((profession) => {
       this._profession = profession;
