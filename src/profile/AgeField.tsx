@@ -11,10 +11,12 @@ export function AgeField({
   label,
   text,
   onChange,
+  disabled = false,
 }: {
   label: string;
   text: TextHolder;
   onChange: (age: number | undefined) => void;
+  disabled?: boolean;
 }) {
   const id = useId();
   const replacing = useRef(false);
@@ -67,6 +69,7 @@ export function AgeField({
         pattern="[0-9]*"
         autoComplete="off"
         placeholder={NO_VALUE_TEXT}
+        disabled={disabled}
         onChange={edited}
       />
     </div>

@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useLocalization, useStrings } from '../l10n/localization';
+import { statusMessages } from '../l10n/statusMessages';
 import { useHolder } from '../navigation/holder';
 import { Ripple } from '../widgets/Ripple';
 import { ChoiceSelector } from '../widgets/selector/ChoiceSelector';
+import { ProgressRing } from '../widgets/selector/ProgressRing';
 import { TextChoice } from '../widgets/selector/choices';
 import { TextButton } from '../widgets/TextButton';
 import { AgeField } from './AgeField';
@@ -39,6 +41,7 @@ export function UserSettingWidget({
 }: UserSettingWidgetProps) {
   const l10n = useLocalization();
   const strings = useStrings();
+  const messages = statusMessages(l10n.locale);
   // The configuration as it was when the form was first shown.
   const [config] = useState(() => ({ onRegistered, isShowLaterButton }));
   const [ageText] = useState(() => new TextHolder());
@@ -69,60 +72,77 @@ export function UserSettingWidget({
   };
 
   const register = () => model.current?.register();
+  const { loading } = values;
 
   return (
     <div className="user-setting" onClick={blurOnEmptyTap}>
       <h2 className="user-setting__title">{strings.registerUserInformation}</h2>
-      <hr className="user-setting__rule" />
-      <ChoiceSelector
-        label={strings.profession}
-        choices={professions}
-        value={values.profession}
-        onPick={(profession) => model.current?.pickProfession(profession)}
-      />
-      <hr className="user-setting__rule" />
-      <AgeField
-        label={strings.age}
-        text={ageText}
-        onChange={(age) => model.current?.changeAge(age)}
-      />
-      <hr className="user-setting__rule" />
-      <ChoiceSelector
-        label={strings.residential}
-        choices={COUNTRIES}
-        value={values.country === undefined ? undefined : new TextChoice(values.country)}
-        lang="en"
-        onPick={(country) => model.current?.pickCountry(country.text)}
-      />
-      {values.country === JAPAN && (
-        <>
-          <AreaRow
-            label={PREFECTURE_LABEL}
-            listKey={PREFECTURE_LIST}
-            load={AreaLoader.fetchPrefectureList}
-            version={values.version}
-            value={prefecture}
-            onPick={pickPrefecture}
-          />
-          {prefecture && (
+      <div className="user-setting__rows" aria-busy={loading || undefined}>
+        {/* Over the rows, so that nothing moves when the stored profile arrives. */}
+        {loading && (
+          <div className="user-setting__loading">
+            <ProgressRing label={messages.loadingProfile} />
+          </div>
+        )}
+        <hr className="user-setting__rule" />
+        <ChoiceSelector
+          label={strings.profession}
+          choices={professions}
+          value={values.profession}
+          disabled={loading}
+          onPick={(profession) => model.current?.pickProfession(profession)}
+        />
+        <hr className="user-setting__rule" />
+        <AgeField
+          label={strings.age}
+          text={ageText}
+          disabled={loading}
+          onChange={(age) => model.current?.changeAge(age)}
+        />
+        <hr className="user-setting__rule" />
+        <ChoiceSelector
+          label={strings.residential}
+          choices={COUNTRIES}
+          value={values.country === undefined ? undefined : new TextChoice(values.country)}
+          lang="en"
+          disabled={loading}
+          onPick={(country) => model.current?.pickCountry(country.text)}
+        />
+        {values.country === JAPAN && (
+          <>
             <AreaRow
-              label={CITY_LABEL}
-              listKey={cityListKey(prefecture)}
-              load={loadCities}
+              label={PREFECTURE_LABEL}
+              listKey={PREFECTURE_LIST}
+              load={AreaLoader.fetchPrefectureList}
               version={values.version}
-              value={values.city}
-              onPick={(area: Area) => model.current?.pickCity(area)}
+              value={prefecture}
+              onPick={pickPrefecture}
             />
-          )}
-        </>
-      )}
+            {prefecture && (
+              <AreaRow
+                label={CITY_LABEL}
+                listKey={cityListKey(prefecture)}
+                load={loadCities}
+                version={values.version}
+                value={values.city}
+                onPick={(area: Area) => model.current?.pickCity(area)}
+              />
+            )}
+          </>
+        )}
+      </div>
       <hr className="user-setting__rule" />
       <p className="user-setting__caution">{strings.userInfoCaution}</p>
       <TextButton
         label={strings.register}
         fullWidth
-        tapHandler={values.registrable ? register : undefined}
+        busy={values.registering}
+        tapHandler={values.registrable && !loading ? register : undefined}
       />
+      {/* Always there, so that a screen reader hears the message when it comes. */}
+      <p className="user-setting__status" role="status">
+        {values.registerFailed ? messages.registrationFailed : ''}
+      </p>
       <div className="user-setting__gap" />
       {config.isShowLaterButton && <LaterLink label={strings.later} />}
     </div>

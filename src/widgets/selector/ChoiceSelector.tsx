@@ -25,6 +25,8 @@ export interface ChoiceSelectorProps<T extends Choice> {
   lang?: string;
   /** Called for every pick, also of the choice already shown. */
   onPick: (choice: T) => void;
+  /** Takes no tap for now, with the value still shown. */
+  disabled?: boolean;
 }
 
 /**
@@ -37,6 +39,7 @@ export function ChoiceSelector<T extends Choice>({
   value,
   lang,
   onPick,
+  disabled = false,
 }: ChoiceSelectorProps<T>) {
   const labelId = useId();
   const valueId = useId();
@@ -45,10 +48,11 @@ export function ChoiceSelector<T extends Choice>({
   const index = indexOfChoice(choices, value);
   const shown = choices[index];
   const empty = choices.length === 0;
+  const closed = empty || disabled;
 
   const openList = () => {
     const anchor = button.current;
-    if (open || aListIsUp || empty || !anchor) return;
+    if (open || aListIsUp || closed || !anchor) return;
     aListIsUp = true;
     setOpen(true);
     // The list is the one shown when it opened, even if a newer one arrives meanwhile.
@@ -85,11 +89,11 @@ export function ChoiceSelector<T extends Choice>({
       <button
         ref={button}
         type="button"
-        className={`choice-selector${empty ? '' : ' ion-activatable'}`}
+        className={`choice-selector${closed ? '' : ' ion-activatable'}`}
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-labelledby={`${labelId} ${valueId}`}
-        disabled={empty}
+        disabled={closed}
         onClick={openList}
       >
         <span
@@ -102,7 +106,7 @@ export function ChoiceSelector<T extends Choice>({
         <svg className="choice-selector__arrow" viewBox="0 0 24 24" aria-hidden="true">
           <path d="M7 10l5 5 5-5z" />
         </svg>
-        {!empty && <Ripple />}
+        {!closed && <Ripple />}
       </button>
     </div>
   );
