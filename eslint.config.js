@@ -1,8 +1,10 @@
 import js from '@eslint/js';
+import compat from 'eslint-plugin-compat';
 import globals from 'globals';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { BROWSERS, NEWER_METHODS } from './scripts/lib/supportMatrix.mjs';
 
 /**
  * Which folders of src/ each folder may import, besides its own files. Features sit on the
@@ -123,6 +125,23 @@ export default tseslint.config(
           groups: ['builtin', 'external', 'parent', ['sibling', 'index']],
           'newlines-between': 'never',
         },
+      ],
+    },
+  },
+  {
+    // What ships runs on the oldest supported engines: no API beyond them, unless guarded.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TEST_FILES, 'src/testing/**'],
+    plugins: { compat },
+    settings: { browsers: BROWSERS, polyfills: [] },
+    rules: {
+      'compat/compat': 'error',
+      'no-restricted-syntax': [
+        'error',
+        ...NEWER_METHODS.map((name) => ({
+          selector: `CallExpression[callee.property.name='${name}']`,
+          message: `${name}() is missing in the oldest supported WebViews (${BROWSERS.join(', ')}).`,
+        })),
       ],
     },
   },

@@ -12,7 +12,8 @@ const runningAsRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: 'e2e',
-  // Browser and device tests; e2e/webkit/ has the same suffix but its own runner.
+  // Browser and device tests; e2e/webkit/ and e2e/old-engine/ have the same suffix but runners
+  // of their own.
   testMatch: '**/*.e2e.ts',
   outputDir: `${results}/playwright`,
   fullyParallel: true,
@@ -43,7 +44,7 @@ export default defineConfig({
     trace: 'off',
   },
   projects: [
-    { name: 'browser', testIgnore: ['device/**', 'webkit/**'] },
+    { name: 'browser', testIgnore: ['device/**', 'webkit/**', 'old-engine/**'] },
     {
       name: 'device',
       testDir: 'e2e/device',

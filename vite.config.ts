@@ -7,6 +7,7 @@ import { nativeOnlyFirebase } from './vitePlugins/nativeOnlyFirebase.mjs';
 import { sampleSites } from './vitePlugins/sampleSites.mjs';
 import { cspMeta } from './vitePlugins/contentSecurityPolicy.mjs';
 import { resultsDir } from './scripts/testRun.mjs';
+import { BUILD_TARGET } from './scripts/lib/supportMatrix.mjs';
 
 /**
  * Fails a production build whose settings are missing or malformed, naming each. The test
@@ -56,7 +57,9 @@ export default defineConfig(({ mode }) => {
     // `npm start` on another port: PORT=5200 npm start, or npm start -- --port 5200.
     server: { port: Number(process.env.PORT) || 5173 },
     build: {
-      target: 'es2022',
+      // Android WebView 89 and iOS 16: syntax and CSS beyond them are lowered or prefixed.
+      target: BUILD_TARGET,
+      cssTarget: BUILD_TARGET,
       // Read by the size budget to follow the home screen's static imports.
       manifest: true,
       // The files are on the device, so a lazy chunk's own imports cost no round trip, while the

@@ -73,6 +73,21 @@ describe('what ships', () => {
     expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
   });
 
+  test('the page for a WebView below the minimum: plain HTML in the five UI languages', () => {
+    const page = readFileSync(join(DIST, 'webview-update.html'), 'utf8');
+    expect(page).not.toMatch(/<script|\son[a-z]+=|javascript:/i);
+    const sections = [...page.matchAll(/<section lang="([^"]+)">\s*<h1>([^<]+)<\/h1>/g)];
+    expect(sections.map((match) => match[1])).toEqual(['en', 'ja', 'ko', 'zh-Hans', 'zh-Hant']);
+  });
+
+  test("the style sheets keep iOS's prefixed text-size-adjust, which its WebView needs", () => {
+    const css = files(DIST)
+      .filter((file) => file.endsWith('.css'))
+      .map((file) => readFileSync(file, 'utf8'))
+      .join('\n');
+    expect(css).toMatch(/-webkit-text-size-adjust:\s*none/);
+  });
+
   test('the licence list names the shipped packages', () => {
     const list = JSON.parse(readFileSync(join(DIST, 'licenses.json'), 'utf8')) as {
       name: string;

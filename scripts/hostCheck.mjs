@@ -1,7 +1,8 @@
 // Follows the host guide's recipe in a scratch folder outside the repository, block by block: a
 // new host project with the pinned runtimes and plugins, the locale plugin from its packed
 // tarball, the production build with the example settings, the config entries, `cap add`,
-// `cap sync` on Node 22, the host channel kit and the iOS edits; then checks what landed.
+// `cap sync` on Node 22, the host channel kit and the iOS edits; then checks what landed, the oldest phones the host
+// lets in among it.
 // KEEP_HOST=1 keeps the folder.
 import { spawnSync } from 'node:child_process';
 import {
@@ -22,6 +23,7 @@ import { checkChannelCopies, checkIosEdits } from './host/nativeEdits.mjs';
 import { node22Bin } from './host/node22.mjs';
 import { checkPluginLists, highestSwiftTools, installedAsCopy } from './host/pluginLists.mjs';
 import { insertInto, mergeConfig } from './host/recipeFiles.mjs';
+import { checkSupportSettings } from './host/supportSettings.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const { packages, tools } = readHostPackages(repo);
@@ -150,6 +152,7 @@ try {
         `the synced Swift packages need swift-tools ${swiftTools}, native/host-packages.json says ${tools.swiftTools} (Xcode ${tools.xcode})`,
       );
     problems.push(...(await checkChannelCopies(host, repo)), ...(await checkIosEdits(host)));
+    problems.push(...checkSupportSettings(host));
   }
 } catch (error) {
   problems.push(error instanceof Error ? error.message : String(error));

@@ -1,6 +1,6 @@
 // Closes `npm test`: every failing test of the unit and built-file (Vitest), bench helper (node),
-// browser (Playwright) and WebKit (Vitest driving WebKitGTK) runs with its file, then one
-// "N passed, N failed" line over all of them.
+// browser (Playwright), WebKit (Vitest driving WebKitGTK) and old-engine (Vitest driving
+// Chromium 89) runs with its file, then one "N passed, N failed" line over all of them.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { playwrightResult, summaryLines, tapResult, vitestResult } from './testReports.mjs';
@@ -40,5 +40,10 @@ const lines = summaryLines([
     result: read('e2e.json', (text) => playwrightResult(JSON.parse(text), root)),
   },
   { label: 'webkit', missing: 'WebKit tests did not run', result: vitest('webkit.json') },
+  {
+    label: 'old engine',
+    missing: 'old-engine tests did not run',
+    result: vitest('old-engine.json'),
+  },
 ]);
 console.log(lines.join('\n'));

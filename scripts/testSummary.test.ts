@@ -139,8 +139,11 @@ describe('npm test’s summary over a run’s folder', () => {
     // The paths are the fixtures' own: outside this folder, they stay absolute.
     expect(lines[0]).toBe('failed:');
     expect(lines.filter((line) => line.startsWith('  '))).toHaveLength(9);
-    expect(lines).toContain(
-      '  browser  /repo/e2e/home.e2e.ts:3 › [browser] AR button › calls the host',
+    // The run's names stand in a column as wide as the longest of them.
+    expect(lines).toContainEqual(
+      expect.stringMatching(
+        /^ {2}browser +\/repo\/e2e\/home\.e2e\.ts:3 › \[browser\] AR button › calls the host$/,
+      ),
     );
     expect(lines).toContain('checks of the built files did not run');
     expect(lines.at(-1)).toBe('7 passed, 11 failed');

@@ -11,6 +11,7 @@ import { logError } from './log/log';
 import { reportHostChannel } from './platform/host';
 import { lockPortrait } from './platform/orientation';
 import { installAnnouncer } from './widgets/announcer';
+import { darkBarIcons } from './platform/systemBars';
 
 async function main(): Promise<void> {
   // Loaded into a frame (a page led there, or one framing the app), it would be a stage for
@@ -20,12 +21,23 @@ async function main(): Promise<void> {
     return;
   }
   setUpIonic();
+  // WebViews without inert of their own (Chromium before 102, iOS before 15.5) load a small
+  // stand-in before the first screen; the others load nothing.
+  if (!('inert' in HTMLElement.prototype)) {
+    try {
+      const { installInertFallback } = await import('./app/inertFallback');
+      installInertFallback();
+    } catch (error) {
+      logError('loading the inert stand-in', error);
+    }
+  }
   if (import.meta.env.MODE !== 'production') {
     const { installStandIn } = await import('./standIn');
     await installStandIn();
   }
   takeHardwareBackKey();
   reportHostChannel();
+  darkBarIcons();
   try {
     await lockPortrait();
   } catch (error) {

@@ -9,6 +9,8 @@
 
 export type Platform = 'android' | 'ios';
 export type HostAnswer = 'success' | 'error' | 'unimplemented' | 'never';
+/** How the preference plugin answers; "held" waits for fakeNative.releasePreferences(). */
+export type PreferenceFault = HostAnswer | 'held';
 
 export interface PluginHeader {
   name: string;
@@ -32,9 +34,12 @@ export interface NativeSetup {
   holdOrientation: boolean;
   /**
    * How the preference plugin answers, by "method" or "method:key" (the key wins): "error"
-   * refuses, "unimplemented" answers UNIMPLEMENTED, "never" stays silent. Others answer.
+   * refuses, "unimplemented" answers UNIMPLEMENTED, "never" stays silent, "held" takes the call
+   * only when released. Others answer.
    */
-  preferenceFaults: Record<string, HostAnswer>;
+  preferenceFaults: Record<string, PreferenceFault>;
+  /** What the preference plugin answers instead, by "method" or "method:key": odd data. */
+  preferenceAnswers: Record<string, unknown>;
 }
 
 export interface NativeCall {
@@ -62,7 +67,11 @@ export interface FakeNative {
   keyboard(height: number): void;
   releaseOrientation(): void;
   /** Changes how the preference plugin answers "method" or "method:key"; undefined clears it. */
-  setPreferenceFault(target: string, answer: HostAnswer | undefined): void;
+  setPreferenceFault(target: string, answer: PreferenceFault | undefined): void;
+  /** Preference calls held so far, as "method:key". */
+  heldPreferences(): string[];
+  /** Takes and answers the held preference calls, in the order they came. */
+  releasePreferences(): void;
 }
 
 export interface NativeResult {
@@ -97,6 +106,8 @@ export function installFakeNative(setup: NativeSetup): void {
   const preferences = new Map(Object.entries(setup.preferences));
   const hostAnswers = { ...setup.hostAnswers };
   const preferenceFaults = new Map(Object.entries(setup.preferenceFaults));
+  const preferenceAnswers = new Map(Object.entries(setup.preferenceAnswers));
+  const heldPreferences: { call: string; release: () => void }[] = [];
   let locales = [...setup.locales];
   let releaseOrientation: (() => void) | undefined;
 
@@ -160,8 +171,10 @@ export function installFakeNative(setup: NativeSetup): void {
     }
     const key = String(options.key);
     if (pluginId === 'Preferences') {
-      const fault =
-        preferenceFaults.get(`${methodName}:${key}`) ?? preferenceFaults.get(methodName);
+      const target = `${methodName}:${key}`;
+      const fault = preferenceFaults.get(target) ?? preferenceFaults.get(methodName);
+      const odd = preferenceAnswers.has(target) ? target : methodName;
+      if (preferenceAnswers.has(odd)) return ok(preferenceAnswers.get(odd));
       switch (fault) {
         case 'error':
           return { error: { message: `Preferences.${methodName} refused "${key}"` } };
@@ -169,11 +182,22 @@ export function installFakeNative(setup: NativeSetup): void {
           return unimplemented(`Preferences.${methodName}()`);
         case 'never':
           return new Promise(() => {});
+        case 'held':
+          // Taken, and its effect made, only when released: a native side that answers late.
+          return new Promise<void>((release) =>
+            heldPreferences.push({ call: target, release }),
+          ).then(() => answerPlainly(call));
         case 'success':
         case undefined:
           break;
       }
     }
+    return answerPlainly(call);
+  }
+
+  function answerPlainly(call: NativeCall): Answer | Promise<Answer> {
+    const { pluginId, methodName, options } = call;
+    const key = String(options.key);
     switch (`${pluginId}.${methodName}`) {
       case 'Preferences.get':
         return ok({ value: preferences.get(key) ?? null });
@@ -311,6 +335,10 @@ export function installFakeNative(setup: NativeSetup): void {
     setPreferenceFault(target, answer) {
       if (answer === undefined) preferenceFaults.delete(target);
       else preferenceFaults.set(target, answer);
+    },
+    heldPreferences: () => heldPreferences.map((held) => held.call),
+    releasePreferences() {
+      for (const held of heldPreferences.splice(0)) held.release();
     },
   };
 }

@@ -5,7 +5,13 @@
  */
 import { readFileSync } from 'node:fs';
 import { exampleSettings } from '../../scripts/lib/exampleSettings.mjs';
-import type { HostAnswer, NativeSetup, Platform, PluginHeader } from './fakeNative';
+import type {
+  HostAnswer,
+  NativeSetup,
+  Platform,
+  PluginHeader,
+  PreferenceFault,
+} from './fakeNative';
 
 /** The bridge script Capacitor's Android and iOS runtimes inject (the same file on both). */
 const NATIVE_BRIDGE = readFileSync(
@@ -63,6 +69,11 @@ export const PLUGINS: PluginHeader[] = [
     ],
   },
   { name: 'ScreenOrientation', methods: [...promise('orientation', 'lock', 'unlock'), ...events] },
+  // Capacitor's own, in every Capacitor 8 runtime.
+  {
+    name: 'SystemBars',
+    methods: [...promise('setStyle', 'show', 'hide', 'setAnimation'), ...events],
+  },
   { name: 'Toast', methods: [...promise('show'), ...events] },
   {
     name: 'FirebaseAnalytics',
@@ -105,7 +116,9 @@ export interface PhoneOptions {
   /** Raw texts in the native store besides those, as another writer might leave them. */
   rawPreferences?: Record<string, string>;
   /** How the preference plugin answers, by "method" or "method:key" (see NativeSetup). */
-  preferenceFaults?: Record<string, HostAnswer>;
+  preferenceFaults?: Record<string, PreferenceFault>;
+  /** Odd data the preference plugin answers with, by "method" or "method:key". */
+  preferenceAnswers?: Record<string, unknown>;
 }
 
 /** Android's WebView keeps language and country only; iOS's WKWebView only the first entry. */
@@ -164,6 +177,7 @@ export function nativeSetup(options: PhoneOptions): { setup: NativeSetup; webVie
     silent: options.silent ?? [],
     holdOrientation: options.holdOrientation ?? false,
     preferenceFaults: options.preferenceFaults ?? {},
+    preferenceAnswers: options.preferenceAnswers ?? {},
   };
   return { setup, webView };
 }

@@ -201,7 +201,12 @@ async function steady(element: WebElement): Promise<void> {
 /** Picks an option of a profile list: the row's selector, then the option in the list. */
 export async function pick(label: string, option: string): Promise<void> {
   const row = await byText('.choice-row', label);
-  await (await row.find('.choice-selector')).click();
+  const selector = await row.find('.choice-selector');
+  // A form still loading its stored profile takes no pick yet.
+  await until(`the ${label} selector to take taps`, () =>
+    browser().execute((button: HTMLButtonElement) => !button.disabled, selector),
+  );
+  await selector.click();
   await tap(`[role="listbox"][aria-label="${label}"] [role="option"]`, option, { exact: true });
   await until('the list to close', async () => (await count('[role="listbox"]')) === 0);
 }

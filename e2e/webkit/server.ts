@@ -24,6 +24,33 @@ function problemCollector(): void {
   );
 }
 
+/**
+ * WebKitGTK under Xvfb has a mouse only, so it answers pointer and hover queries as a desktop
+ * does, and Ionic, which asks for `(any-pointer:coarse)`, would draw the app as on a desktop
+ * (plt-desktop, none of its plt-mobile rules). Scripts get an iPhone's answers here: a finger,
+ * no hover. Media queries in style sheets stay the engine's own; the Chromium device suites,
+ * which emulate a touch screen, cover those.
+ */
+function fingerPointer(): void {
+  const finger: Record<string, boolean> = {
+    '(pointer:coarse)': true,
+    '(any-pointer:coarse)': true,
+    '(pointer:fine)': false,
+    '(any-pointer:fine)': false,
+    '(hover:none)': true,
+    '(any-hover:none)': true,
+    '(hover:hover)': false,
+    '(any-hover:hover)': false,
+  };
+  const own = window.matchMedia.bind(window);
+  window.matchMedia = (query: string) => {
+    const list = own(query);
+    const answer = finger[query.replace(/\s+/g, '').toLowerCase()];
+    return answer === undefined ? list : Object.defineProperty(list, 'matches', { value: answer });
+  };
+  Object.defineProperty(navigator, 'maxTouchPoints', { configurable: true, get: () => 5 });
+}
+
 function languages(webView: string[]): void {
   Object.defineProperty(navigator, 'languages', { configurable: true, get: () => webView });
   Object.defineProperty(navigator, 'language', { configurable: true, get: () => webView[0] });
@@ -34,6 +61,7 @@ export function phoneScript(options: PhoneOptions): string {
   const { setup, webView } = nativeSetup(options);
   return [
     `(${problemCollector.toString()})();`,
+    `(${fingerPointer.toString()})();`,
     `(${languages.toString()})(${JSON.stringify(webView)});`,
     `(${installFakeNative.toString()})(${JSON.stringify(setup)});`,
     runtimeScript(setup.headers),

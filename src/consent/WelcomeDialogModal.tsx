@@ -6,7 +6,6 @@ import { holdBackKey } from '../navigation/backKey';
 import type { Holder } from '../navigation/holder';
 import { keyboard } from '../platform/keyboard';
 import { useFrameAfter } from '../scheduling';
-import { LiveRegion } from '../widgets/LiveRegion';
 import { usePortalHost } from '../widgets/portalHost';
 import { FocusWrap } from '../widgets/FocusWrap';
 import { useWelcomeForm } from './welcomeForm';
@@ -69,8 +68,6 @@ export function WelcomeDialogModal({
         <h2 id={titleId} className="welcome-dialog__title">
           {labels.welcomeDialog}
         </h2>
-        {/* What the form has to say while the dialog is up, heard inside the modal layer. */}
-        <LiveRegion />
         <FocusWrap container={card}>
           <_WelcomeDialogWidget pager={pager} holder={holder} onAgreed={onAgreed} form={form} />
         </FocusWrap>

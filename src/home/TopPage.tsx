@@ -36,6 +36,9 @@ export function TopPage({
   const english = l10n.locale.languageCode === 'en';
   const covered = useHomeCovered();
   const [dialog, setDialog] = useState<ReactElement | null>(null);
+  // Until the first-run check has decided, no tap may reach the host or open a screen: the
+  // consent dialog, if it comes, must come first. Taps meanwhile are dropped, not replayed.
+  const [deciding, setDeciding] = useState(true);
   const checked = useRef(false);
   const column = useRef<HTMLDivElement>(null);
   const dialogShown = useRef(false);
@@ -45,7 +48,9 @@ export function TopPage({
   useEffect(() => {
     if (checked.current) return;
     checked.current = true;
-    welcomeCheck({ present: (render) => setDialog(render(() => setDialog(null))) });
+    void welcomeCheck({ present: (render) => setDialog(render(() => setDialog(null))) }).then(() =>
+      setDeciding(false),
+    );
   }, [welcomeCheck]);
 
   // Once the dialog has gone (and the screen is no longer inert), the first button has the focus.
@@ -55,25 +60,33 @@ export function TopPage({
   }, [dialog]);
 
   const _showArNavigation = () => {
+    if (deciding) return;
     notWaited('host "arnavigation"', _startArNavigation());
     logTap('ARナビ');
   };
 
   // A push ignored because another screen is on its way counts as no tap.
-  const pushAndLog = (what: string, screen: LazyScreen, itemId: string) =>
+  const pushAndLog = (what: string, screen: LazyScreen, itemId: string) => {
+    if (deciding) return;
     notWaited(
       what,
       navigation.pushLazy(screen).then((pushed) => {
         if (pushed) logTap(itemId);
       }),
     );
+  };
   const _launchPanoramaScreen = () => pushAndLog('opening the all-around view', panorama, '360度');
   const _showMenu = () => pushAndLog('opening the settings', settings, 'メニュー');
 
   return (
     // Under a pushed screen or the welcome dialog, nothing here takes focus or taps.
     <div className="ion-page top-page-layer" inert={covered} aria-hidden={covered || undefined}>
-      <main className="top-page" inert={dialog !== null} aria-labelledby={headingId}>
+      <main
+        className="top-page"
+        inert={dialog !== null || deciding}
+        aria-busy={deciding || undefined}
+        aria-labelledby={headingId}
+      >
         <h1 id={headingId} className="top-page__heading" lang={textLanguage(APP_NAME, l10n.locale)}>
           {APP_NAME}
         </h1>

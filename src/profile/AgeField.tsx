@@ -12,12 +12,14 @@ export function AgeField({
   text,
   required = false,
   onChange,
+  disabled = false,
 }: {
   label: string;
   text: TextHolder;
   /** A value is needed before the profile can be registered. */
   required?: boolean;
   onChange: (age: number | undefined) => void;
+  disabled?: boolean;
 }) {
   const id = useId();
   const replacing = useRef(false);
@@ -71,6 +73,7 @@ export function AgeField({
         pattern="[0-9]*"
         autoComplete="off"
         placeholder={NO_VALUE_TEXT}
+        disabled={disabled}
         onChange={edited}
       />
     </div>

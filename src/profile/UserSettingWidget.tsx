@@ -2,11 +2,13 @@ import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useLocalization, useStrings } from '../l10n/localization';
 import { accessibilityLabels } from '../l10n/accessibilityLabels';
 import { documentLanguage } from '../l10n/documentLanguage';
+import { statusMessages } from '../l10n/statusMessages';
 import { textLanguage } from '../l10n/textLanguage';
 import { useHolder } from '../navigation/holder';
 import { SCREEN_TITLE } from '../navigation/screenFocus';
 import { Ripple } from '../widgets/Ripple';
 import { ChoiceSelector } from '../widgets/selector/ChoiceSelector';
+import { ProgressRing } from '../widgets/selector/ProgressRing';
 import { TextChoice } from '../widgets/selector/choices';
 import { TextButton } from '../widgets/TextButton';
 import { AgeField } from './AgeField';
@@ -43,6 +45,7 @@ export function UserSettingWidget({
 }: UserSettingWidgetProps) {
   const l10n = useLocalization();
   const strings = useStrings();
+  const messages = statusMessages(l10n.locale);
   // The configuration as it was when the form was first shown.
   const [config] = useState(() => ({ onRegistered, isShowLaterButton }));
   const [ageText] = useState(() => new TextHolder());
@@ -78,6 +81,7 @@ export function UserSettingWidget({
   };
 
   const register = () => model.current?.register();
+  const { loading } = values;
 
   return (
     <div className="user-setting" onClick={blurOnEmptyTap}>
@@ -85,54 +89,65 @@ export function UserSettingWidget({
       <h2 className="user-setting__title" {...SCREEN_TITLE}>
         {strings.registerUserInformation}
       </h2>
-      <Rule />
-      <ChoiceSelector
-        label={strings.profession}
-        choices={professions}
-        value={values.profession}
-        required={required}
-        onPick={(profession) => model.current?.pickProfession(profession)}
-      />
-      <Rule />
-      <AgeField
-        label={strings.age}
-        text={ageText}
-        required
-        onChange={(age) => model.current?.changeAge(age)}
-      />
-      <Rule />
-      <ChoiceSelector
-        label={strings.residential}
-        choices={COUNTRIES}
-        value={values.country === undefined ? undefined : new TextChoice(values.country)}
-        lang="en"
-        required={required}
-        onPick={(country) => model.current?.pickCountry(country.text)}
-      />
-      {values.country === JAPAN && (
-        <>
-          <AreaRow
-            label={PREFECTURE_LABEL}
-            listKey={PREFECTURE_LIST}
-            load={AreaLoader.fetchPrefectureList}
-            version={values.version}
-            value={prefecture}
-            required={required}
-            onPick={pickPrefecture}
-          />
-          {prefecture && (
+      <div className="user-setting__rows" aria-busy={loading || undefined}>
+        {/* Over the rows, so that nothing moves when the stored profile arrives. */}
+        {loading && (
+          <div className="user-setting__loading">
+            <ProgressRing label={messages.loadingProfile} />
+          </div>
+        )}
+        <Rule />
+        <ChoiceSelector
+          label={strings.profession}
+          choices={professions}
+          value={values.profession}
+          disabled={loading}
+          required={required}
+          onPick={(profession) => model.current?.pickProfession(profession)}
+        />
+        <Rule />
+        <AgeField
+          label={strings.age}
+          text={ageText}
+          disabled={loading}
+          required
+          onChange={(age) => model.current?.changeAge(age)}
+        />
+        <Rule />
+        <ChoiceSelector
+          label={strings.residential}
+          choices={COUNTRIES}
+          value={values.country === undefined ? undefined : new TextChoice(values.country)}
+          lang="en"
+          disabled={loading}
+          required={required}
+          onPick={(country) => model.current?.pickCountry(country.text)}
+        />
+        {values.country === JAPAN && (
+          <>
             <AreaRow
-              label={CITY_LABEL}
-              listKey={cityListKey(prefecture)}
-              load={loadCities}
+              label={PREFECTURE_LABEL}
+              listKey={PREFECTURE_LIST}
+              load={AreaLoader.fetchPrefectureList}
               version={values.version}
-              value={values.city}
+              value={prefecture}
               required={required}
-              onPick={(area: Area) => model.current?.pickCity(area)}
+              onPick={pickPrefecture}
             />
-          )}
-        </>
-      )}
+            {prefecture && (
+              <AreaRow
+                label={CITY_LABEL}
+                listKey={cityListKey(prefecture)}
+                load={loadCities}
+                version={values.version}
+                value={values.city}
+                required={required}
+                onPick={(area: Area) => model.current?.pickCity(area)}
+              />
+            )}
+          </>
+        )}
+      </div>
       <Rule />
       <p
         className="user-setting__caution"
@@ -143,8 +158,13 @@ export function UserSettingWidget({
       <TextButton
         label={strings.register}
         fullWidth
-        tapHandler={values.registrable ? register : undefined}
+        busy={values.registering}
+        tapHandler={values.registrable && !loading ? register : undefined}
       />
+      {/* Always there, so that a screen reader hears the message when it comes. */}
+      <p className="user-setting__status" role="status">
+        {values.registerFailed ? messages.registrationFailed : ''}
+      </p>
       <div className="user-setting__gap" />
       {config.isShowLaterButton && (
         <LaterLink label={strings.later} lang={textLanguage(strings.later, l10n.locale)} />

@@ -117,5 +117,5 @@ function isLanguageTag(tag: string): boolean {
 }
 
 function isFault(name: string): name is Fault {
-  return Object.hasOwn(FAULTS, name);
+  return Object.prototype.hasOwnProperty.call(FAULTS, name);
 }

@@ -39,7 +39,6 @@ declare global {
 }
 
 const failingBackend: PreferenceBackend = {
-  keys: () => Promise.reject(new Error('store unavailable (test)')),
   get: () => Promise.reject(new Error('store unavailable (test)')),
   set: () => Promise.reject(new Error('store unavailable (test)')),
   remove: () => Promise.reject(new Error('store unavailable (test)')),

@@ -6,28 +6,41 @@ import type { PreferenceBackend } from '../platform/preferences';
 export class FakePreferenceBackend implements PreferenceBackend {
   readonly raw = new Map<string, string>();
   failLoad = false;
-  /** The load never answers while set. */
+  /** Reads wait for `releaseLoad` while set. */
   holdLoad = false;
   failWrites = false;
+  /** Reads of these keys are refused. */
+  readonly refusedReads = new Set<string>();
   /** Writes of these keys are refused. */
   readonly refusedKeys = new Set<string>();
   /** Writes of these keys never answer, as a native side that stays silent. */
   readonly silentKeys = new Set<string>();
+  /** Writes of these keys wait for `releaseWrites`, then take effect and answer. */
+  readonly heldKeys = new Set<string>();
   readonly writes: { key: string; value: string | null }[] = [];
+  readonly reads: string[] = [];
+  private heldReads: (() => void)[] = [];
+  private heldWrites: (() => void)[] = [];
 
   constructor(initial: Record<string, unknown> = {}) {
     for (const [key, value] of Object.entries(initial)) this.raw.set(key, JSON.stringify(value));
   }
 
-  keys(): Promise<string[]> {
-    if (this.holdLoad) return new Promise(() => {});
-    if (this.failLoad) return Promise.reject(new Error('store unavailable'));
-    return Promise.resolve([...this.raw.keys()]);
+  get(key: string): Promise<string | null> {
+    this.reads.push(key);
+    const answer = () => {
+      if (this.failLoad) return Promise.reject(new Error('store unavailable'));
+      if (this.refusedReads.has(key)) return Promise.reject(new Error(`read of "${key}" refused`));
+      return Promise.resolve(this.raw.get(key) ?? null);
+    };
+    if (!this.holdLoad) return answer();
+    return new Promise<void>((resolve) => this.heldReads.push(resolve)).then(answer);
   }
 
-  get(key: string): Promise<string | null> {
-    if (this.failLoad) return Promise.reject(new Error('store unavailable'));
-    return Promise.resolve(this.raw.get(key) ?? null);
+  /** Answers the reads held so far. */
+  releaseLoad(): void {
+    this.holdLoad = false;
+    for (const release of this.heldReads.splice(0)) release();
   }
 
   set(key: string, value: string): Promise<void> {
@@ -38,15 +51,24 @@ export class FakePreferenceBackend implements PreferenceBackend {
     return this.write(key, null);
   }
 
+  /** Takes the writes held so far, in the order they came. */
+  releaseWrites(): void {
+    for (const release of this.heldWrites.splice(0)) release();
+  }
+
   private write(key: string, value: string | null): Promise<void> {
     this.writes.push({ key, value });
     if (this.silentKeys.has(key)) return new Promise(() => {});
-    if (this.failWrites || this.refusedKeys.has(key)) {
-      return Promise.reject(new Error('write refused'));
-    }
-    if (value === null) this.raw.delete(key);
-    else this.raw.set(key, value);
-    return Promise.resolve();
+    const take = () => {
+      if (this.failWrites || this.refusedKeys.has(key)) {
+        return Promise.reject(new Error('write refused'));
+      }
+      if (value === null) this.raw.delete(key);
+      else this.raw.set(key, value);
+      return Promise.resolve();
+    };
+    if (!this.heldKeys.has(key)) return take();
+    return new Promise<void>((resolve) => this.heldWrites.push(resolve)).then(take);
   }
 
   /** The decoded contents. */

@@ -8,7 +8,7 @@ function wrapFocus(container: HTMLElement, to: 'first' | 'last'): void {
   const targets = [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
     (element) => !element.classList.contains(SENTINEL) && !element.closest('[inert]'),
   );
-  const target = to === 'first' ? targets[0] : targets.at(-1);
+  const target = to === 'first' ? targets[0] : targets[targets.length - 1];
   // With nothing to take it yet (a part still loading), the container itself keeps the focus.
   if (target) target.focus();
   else container.focus();

@@ -1,13 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { FakeClock } from '../testing/fakeClock';
-import {
-  announce,
-  createAnnouncer,
-  regionAnnouncer,
-  speakThrough,
-  type Announcer,
-} from './announcer';
+import { createAnnouncer, type Announcer } from './announcer';
 
 let clock: FakeClock;
 let announcer: Announcer;
@@ -70,25 +64,5 @@ describe('the live region', () => {
     expect(heard().text).toBe('second');
     clock.runTasks(5000);
     expect(heard().text).toBe('');
-  });
-});
-
-describe('a modal layer up', () => {
-  test("speaks through the layer's own region, and the app's once it has gone", () => {
-    const layerRegion = document.createElement('div');
-    document.body.append(layerRegion);
-    const layer = regionAnnouncer(layerRegion, clock);
-    const release = speakThrough(layer);
-    announce('refused', 'en');
-    nextFrame();
-    expect(layerRegion.textContent).toBe('refused');
-    expect(heard().text).toBe('');
-
-    release();
-    release();
-    announce('again');
-    // The layer's region gets no more; the app's own is made for it (this test's is another).
-    expect(layerRegion.textContent).toBe('refused');
-    expect(document.querySelectorAll('[aria-live="polite"]')).toHaveLength(2);
   });
 });

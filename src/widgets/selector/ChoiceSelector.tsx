@@ -36,6 +36,8 @@ export interface ChoiceSelectorProps<T extends Choice> {
   required?: RequiredNote;
   /** Called for every pick, also of the choice already shown. */
   onPick: (choice: T) => void;
+  /** Takes no tap for now, with the value still shown. */
+  disabled?: boolean;
 }
 
 /**
@@ -49,6 +51,7 @@ export function ChoiceSelector<T extends Choice>({
   lang,
   required,
   onPick,
+  disabled = false,
 }: ChoiceSelectorProps<T>) {
   const labelId = useId();
   const valueId = useId();
@@ -58,10 +61,11 @@ export function ChoiceSelector<T extends Choice>({
   const index = indexOfChoice(choices, value);
   const shown = choices[index];
   const empty = choices.length === 0;
+  const closed = empty || disabled;
 
   const openList = () => {
     const anchor = button.current;
-    if (open || aListIsUp || empty || !anchor) return;
+    if (open || aListIsUp || closed || !anchor) return;
     aListIsUp = true;
     setOpen(true);
     // The list is the one shown when it opened, even if a newer one arrives meanwhile.
@@ -98,12 +102,12 @@ export function ChoiceSelector<T extends Choice>({
       <button
         ref={button}
         type="button"
-        className={`choice-selector${empty ? '' : ' ion-activatable'}`}
+        className={`choice-selector${closed ? '' : ' ion-activatable'}`}
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-labelledby={`${labelId} ${valueId}`}
         aria-describedby={required ? requiredId : undefined}
-        disabled={empty}
+        disabled={closed}
         onClick={openList}
       >
         <span
@@ -116,7 +120,7 @@ export function ChoiceSelector<T extends Choice>({
         <svg className="choice-selector__arrow" viewBox="0 0 24 24" aria-hidden="true">
           <path d="M7 10l5 5 5-5z" />
         </svg>
-        {!empty && <Ripple />}
+        {!closed && <Ripple />}
       </button>
       {required && (
         // In the UI's language, also in a row of Japanese area names.
