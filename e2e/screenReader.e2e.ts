@@ -44,6 +44,7 @@ test.describe('an open list', () => {
       start: { preferences: {} },
       open: async (page) => {
         await page.getByRole('button', { name: 'I agree' }).click();
+        await expect(page.locator('.welcome-pager__track[data-page="1"]')).toHaveCount(1);
         await settle(page);
       },
     },
@@ -137,6 +138,7 @@ test.describe('the hand-off page, with a host that never answers', () => {
   }) => {
     await startApp(page, { hostScreens: true });
     await menuButton(page, 'All-around view').click();
+    await expect(page.locator('.panorama-select')).toBeVisible();
     await settle(page);
     await page.getByRole('button', { name: 'South' }).click();
     await expect(page.locator('.host-screen')).toBeVisible();
@@ -197,9 +199,12 @@ test.describe('texts in another language than the UI', () => {
       await startApp(page, { locales, preferences: {} });
       await expect(page.locator('.welcome-dialog')).toBeVisible();
       await page.getByRole('button', { name: agree }).click();
+      await expect(page.locator('.welcome-pager__track[data-page="1"]')).toHaveCount(1);
+      const later = page.getByRole('button', { name: /^(Later|あとで登録する)$/ });
+      await expect(later).toBeVisible();
       await settle(page);
       const seen = await texts(page);
-      await page.getByRole('button', { name: /^(Later|あとで登録する)$/ }).click();
+      await later.click();
       await expect(page.locator('.welcome-dialog')).toHaveCount(0);
       seen.push(...(await texts(page)));
       await menuButton(page, menu).click();
@@ -247,6 +252,7 @@ test.describe('smaller things a screen reader meets', () => {
   }) => {
     await startApp(page);
     await menuButton(page, 'All-around view').click();
+    await expect(page.locator('.panorama-select')).toBeVisible();
     await settle(page);
     const tree = heard(await accessibilityTree(page));
     const order = ['StaticText Select the facility', 'button South', 'button North'].map((node) =>
