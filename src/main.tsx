@@ -8,6 +8,7 @@ import { loadDeviceLocalization } from './l10n/localization';
 import { MyApp } from './app/MyApp';
 import { takeHardwareBackKey } from './platform/appLifecycle';
 import { logError } from './log/log';
+import { device } from './platform/device';
 import { lockPortrait } from './platform/orientation';
 
 async function main(): Promise<void> {
@@ -23,6 +24,9 @@ async function main(): Promise<void> {
     await installStandIn();
   }
   takeHardwareBackKey();
+  // Asked beside the lock: a native side that stays silent holds the first screen for one time
+  // limit, not for one after another.
+  const preferred = device().preferredLocales();
   try {
     await lockPortrait();
   } catch (error) {
@@ -31,7 +35,7 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   // The first screen is built with its texts already there.
-  createRoot(container).render(<MyApp localization={await loadDeviceLocalization()} />);
+  createRoot(container).render(<MyApp localization={await loadDeviceLocalization(preferred)} />);
 }
 
 void main();

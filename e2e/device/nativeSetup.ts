@@ -95,6 +95,10 @@ export interface PhoneOptions {
   unimplemented?: string[];
   /** "Plugin" or "Plugin.method" that native takes and never answers. */
   silent?: string[];
+  /** "Plugin" or "Plugin.method" that native refuses with an error of no code. */
+  refused?: string[];
+  /** "Plugin.method" that native answers only after so many milliseconds. */
+  delayed?: Record<string, number>;
   holdOrientation?: boolean;
   /** The terms site's page, as HTML; a plain page by default. */
   termsPage?: string;
@@ -157,6 +161,8 @@ export function nativeSetup(options: PhoneOptions): { setup: NativeSetup; webVie
     hostAnswers: options.hostAnswers ?? {},
     unimplemented: options.unimplemented ?? [],
     silent: options.silent ?? [],
+    refused: options.refused ?? [],
+    delayed: options.delayed ?? {},
     holdOrientation: options.holdOrientation ?? false,
     preferenceFaults: options.preferenceFaults ?? {},
   };
