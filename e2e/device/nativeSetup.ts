@@ -100,6 +100,8 @@ export interface PhoneOptions {
   /** "Plugin.method" that native answers only after so many milliseconds. */
   delayed?: Record<string, number>;
   holdOrientation?: boolean;
+  /** The query the app's address is opened with, "?…"; none by default. */
+  search?: string;
   /** The terms site's page, as HTML; a plain page by default. */
   termsPage?: string;
   /** Puts the Android bridge script after the CSP meta instead of right after <head>. */

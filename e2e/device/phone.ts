@@ -70,7 +70,7 @@ export async function startPhone(page: Page, options: PhoneOptions): Promise<voi
     );
   }
   watchRequests(page);
-  await page.goto('./');
+  await page.goto(`./${options.search ?? ''}`);
   if (!options.holdOrientation) await expect(page.locator('ion-app')).toBeVisible();
 }
 
