@@ -26,10 +26,10 @@ async function termsLinkTo(target: string): Promise<void> {
     if (!frame) throw new Error('no terms frame');
     frame.srcdoc = `<h1>Terms</h1><a href="${target}" target="_blank">away</a>`;
   }, target);
-  await browser().switchFrame(await browser().$('iframe.terms-widget__page'));
-  await until('the link in the frame', async () => (await browser().$$('a').length) === 1);
-  await (await browser().$('a')).click();
-  await browser().switchFrame(null);
+  await browser().switchToFrame(await browser().find('iframe.terms-widget__page'));
+  await until('the link in the frame', async () => (await browser().findAll('a')).length === 1);
+  await (await browser().find('a')).click();
+  await browser().switchToFrame(null);
 }
 
 for (const [where, target] of [

@@ -208,6 +208,20 @@ export class Session {
     return this.element(found);
   }
 
+  /** Every element of the page (or of the frame switched to) matching the CSS selector. */
+  async findAll(selector: string): Promise<WebElement[]> {
+    const found = await this.command('POST', '/elements', {
+      using: 'css selector',
+      value: selector,
+    });
+    return Array.isArray(found) ? found.map((value) => this.element(value)) : [];
+  }
+
+  /** Later commands go to the document of this frame element; `null`: back to the page. */
+  async switchToFrame(frame: WebElement | null): Promise<void> {
+    await this.command('POST', '/frame', { id: frame ? frame.toJSON() : null });
+  }
+
   /** Sizes the window; in MiniBrowser's full-screen mode that is the page's viewport. */
   async setWindowSize(width: number, height: number): Promise<void> {
     await this.command('POST', '/window/rect', { width, height });
