@@ -31,6 +31,8 @@ export async function startApp(page: Page, options: StartOptions = {}): Promise<
   watchRequests(page);
   await page.goto('./');
   await expect(page.locator('ion-app')).toBeVisible();
+  // Home takes no tap or key until the first-run check has decided.
+  await expect(page.locator('.top-page')).not.toHaveAttribute('aria-busy', 'true');
   uncaught.set(page, errors);
 }
 

@@ -3,6 +3,10 @@ import { beforeAll, describe, expect, test } from 'vitest';
 
 const eslint = new ESLint();
 
+// The first lint builds the typed program of the whole project: seconds on a busy machine,
+// which belong to no single case.
+beforeAll(() => eslint.lintText('', { filePath: 'src/main.tsx' }), 60_000);
+
 /** The layer rule's messages for an import written into a file of src/. */
 async function layerErrors(file: string, from: string): Promise<string[]> {
   const code = `import * as imported from '${from}';\nexport const used = imported;\n`;

@@ -9,6 +9,7 @@ import { MyApp } from './app/MyApp';
 import { takeHardwareBackKey } from './platform/appLifecycle';
 import { logError } from './log/log';
 import { reportHostChannel } from './platform/host';
+import { device } from './platform/device';
 import { lockPortrait } from './platform/orientation';
 import { installAnnouncer } from './widgets/announcer';
 import { darkBarIcons } from './platform/systemBars';
@@ -38,6 +39,9 @@ async function main(): Promise<void> {
   takeHardwareBackKey();
   reportHostChannel();
   darkBarIcons();
+  // Asked beside the lock: a native side that stays silent holds the first screen for one time
+  // limit, not for one after another.
+  const preferred = device().preferredLocales();
   try {
     await lockPortrait();
   } catch (error) {
@@ -48,7 +52,7 @@ async function main(): Promise<void> {
   // There before anything is said, or the first thing said may not be spoken.
   installAnnouncer();
   // The first screen is built with its texts already there.
-  createRoot(container).render(<MyApp localization={await loadDeviceLocalization()} />);
+  createRoot(container).render(<MyApp localization={await loadDeviceLocalization(preferred)} />);
 }
 
 void main();

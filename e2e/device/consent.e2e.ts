@@ -103,8 +103,9 @@ async function holdDialogCode(page: Page): Promise<() => Promise<void>> {
   });
   return async () => {
     await expect.poll(() => held.length).toBeGreaterThan(0);
-    await page.unroute('**/assets/WelcomeDialogModal-*.js');
+    // Let go of the held requests before the route goes: an unroute may itself settle them.
     for (const route of held.splice(0)) await route.continue();
+    await page.unroute('**/assets/WelcomeDialogModal-*.js');
   };
 }
 

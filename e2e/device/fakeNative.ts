@@ -30,6 +30,10 @@ export interface NativeSetup {
   unimplemented: string[];
   /** "Plugin" or "Plugin.method" that the native side takes and never answers. */
   silent: string[];
+  /** "Plugin" or "Plugin.method" that the native side refuses with an error of no code. */
+  refused: string[];
+  /** "Plugin.method" that the native side answers only after so many milliseconds. */
+  delayed: Record<string, number>;
   /** The orientation lock waits for fakeNative.releaseOrientation(). */
   holdOrientation: boolean;
   /**
@@ -60,6 +64,8 @@ export interface FakeNative {
   listening(): string[];
   /** The device's list changes: the plugin's event when asked to fire it. */
   setLocales(locales: string[], webView: string[], fireEvent: boolean): void;
+  /** Fires the plugin's change event `times` times with `data` as it is, well-formed or not. */
+  fireLocalesChange(data: unknown, times: number): void;
   resume(): void;
   /** The Android back key, as Capacitor's App plugin delivers it. */
   pressBack(): void;
@@ -153,6 +159,9 @@ export function installFakeNative(setup: NativeSetup): void {
       setup.unimplemented.includes(`${pluginId}.${methodName}`)
     ) {
       return unimplemented(`${pluginId}.${methodName}()`);
+    }
+    if (names(call).some((name) => setup.refused.includes(name))) {
+      return { error: { message: `${pluginId}.${methodName}() refused` } };
     }
     if (methodName === 'addListener') {
       listeners.push({ callbackId, pluginId, eventName: String(options.eventName) });
@@ -266,7 +275,14 @@ export function installFakeNative(setup: NativeSetup): void {
     if (!firstCalls.has(`${pluginId}.${methodName}`)) {
       firstCalls.set(`${pluginId}.${methodName}`, performance.now());
     }
-    void Promise.resolve(answer({ pluginId, methodName, options }, callbackId)).then((result) => {
+    const delay = setup.delayed[`${pluginId}.${methodName}`];
+    const answered =
+      delay === undefined
+        ? Promise.resolve(answer({ pluginId, methodName, options }, callbackId))
+        : new Promise<Answer>((resolve) =>
+            setTimeout(() => resolve(answer({ pluginId, methodName, options }, callbackId)), delay),
+          );
+    void answered.then((result) => {
       if (result === 'none') return;
       send(
         'data' in result
@@ -302,6 +318,9 @@ export function installFakeNative(setup: NativeSetup): void {
       Object.defineProperty(navigator, 'languages', { configurable: true, get: () => webView });
       Object.defineProperty(navigator, 'language', { configurable: true, get: () => webView[0] });
       if (fireEvent) notify('PreferredLocales', 'localesChange', { locales: [...next] });
+    },
+    fireLocalesChange(data, times) {
+      for (let i = 0; i < times; i++) notify('PreferredLocales', 'localesChange', data);
     },
     resume() {
       notify('App', 'appStateChange', { isActive: true });

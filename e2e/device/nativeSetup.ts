@@ -108,7 +108,15 @@ export interface PhoneOptions {
   unimplemented?: string[];
   /** "Plugin" or "Plugin.method" that native takes and never answers. */
   silent?: string[];
+  /** "Plugin" or "Plugin.method" that native refuses with an error of no code. */
+  refused?: string[];
+  /** "Plugin.method" that native answers only after so many milliseconds. */
+  delayed?: Record<string, number>;
   holdOrientation?: boolean;
+  /** The host's `server.allowNavigation` of capacitor.config.json; none by default. */
+  allowNavigation?: string[];
+  /** The query the app's address is opened with, "?…"; none by default. */
+  search?: string;
   /** The terms site's page, as HTML; a plain page by default. */
   termsPage?: string;
   /** Puts the Android bridge script after the CSP meta instead of right after <head>. */
@@ -175,9 +183,37 @@ export function nativeSetup(options: PhoneOptions): { setup: NativeSetup; webVie
     hostAnswers: options.hostAnswers ?? {},
     unimplemented: options.unimplemented ?? [],
     silent: options.silent ?? [],
+    refused: options.refused ?? [],
+    delayed: options.delayed ?? {},
     holdOrientation: options.holdOrientation ?? false,
     preferenceFaults: options.preferenceFaults ?? {},
     preferenceAnswers: options.preferenceAnswers ?? {},
   };
   return { setup, webView };
+}
+
+/**
+ * Where Capacitor 8's host puts a new window the page opens (a link with target="_blank",
+ * window.open). iOS: WebViewDelegationHandler hands each one to the system
+ * (UIApplication.shared.open, the browser) and makes no web view for it. Android: Capacitor never
+ * turns on the WebView's multiple-window support, so Blink loads the new window's address into
+ * the top frame, the app's own; BridgeWebViewClient then asks Bridge.launchIntent, which lets
+ * that load go on for the app's own scheme and host and for the hosts of `allowNavigation`, and
+ * sends any other address to the system browser instead.
+ */
+export function newWindowGoesTo(
+  platform: Platform,
+  url: string,
+  app: string,
+  allowNavigation: readonly string[],
+): "the app's WebView" | 'the system browser' {
+  if (platform === 'ios') return 'the system browser';
+  const target = new URL(url);
+  const own = new URL(app);
+  const allowed = allowNavigation.some((host) =>
+    host.startsWith('*.') ? target.hostname.endsWith(host.slice(1)) : target.hostname === host,
+  );
+  return (target.protocol === own.protocol && target.host === own.host) || allowed
+    ? "the app's WebView"
+    : 'the system browser';
 }

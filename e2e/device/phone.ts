@@ -1,11 +1,46 @@
 import { expect, type Page } from '@playwright/test';
 import { installFakeNative, type FakeNative, type NativeCall } from './fakeNative';
-import { nativeSetup, runtimeScript, USER_AGENTS, type PhoneOptions } from './nativeSetup';
+import {
+  nativeSetup,
+  newWindowGoesTo,
+  runtimeScript,
+  USER_AGENTS,
+  type PhoneOptions,
+} from './nativeSetup';
 import { watchRequests } from '../app';
 
 export { HOST_PLUGIN, type PhoneOptions } from './nativeSetup';
 
 const problems = new WeakMap<Page, string[]>();
+const systemBrowsers = new WeakMap<Page, string[]>();
+
+/** The addresses the simulated host handed to the system browser, in order. */
+export function systemBrowser(page: Page): string[] {
+  return systemBrowsers.get(page) ?? [];
+}
+
+/**
+ * Plays the host's part for a new window the page opened: Chromium made one, which a phone's
+ * WebView does not; it goes, and its address goes where Capacitor's host would put it.
+ */
+function takeNewWindows(page: Page, options: PhoneOptions): void {
+  const handed: string[] = [];
+  systemBrowsers.set(page, handed);
+  page.on('popup', (popup) => {
+    const url = popup.url();
+    void popup.close();
+    if (url === 'about:blank') return;
+    if (
+      newWindowGoesTo(options.platform, url, page.url(), options.allowNavigation ?? []) ===
+      'the system browser'
+    ) {
+      handed.push(url);
+    } else {
+      // The app's WebView loads it in place of the app.
+      void page.evaluate((url) => location.assign(url), url).catch(() => undefined);
+    }
+  });
+}
 
 /**
  * Opens the production build as the phone's WebView would: the fake native side first, then
@@ -40,13 +75,20 @@ export async function startPhone(page: Page, options: PhoneOptions): Promise<voi
   );
   await page.addInitScript(installFakeNative, setup);
 
-  // The terms site is not reachable from here; a plain page stands in for it.
-  await page.route('https://terms.example.com/**', (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: options.termsPage ?? '<!doctype html><title>Terms</title><p>Terms',
-    }),
+  // No site is reachable from here: a plain page stands in for the terms site and for any
+  // other, in every window, as the terms may open one.
+  await page.context().route(
+    (url) => url.protocol === 'https:',
+    (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body:
+          new URL(route.request().url()).hostname === 'terms.example.com'
+            ? (options.termsPage ?? '<!doctype html><title>Terms</title><p>Terms')
+            : '<!doctype html><title>Elsewhere</title><h1>Another site</h1>',
+      }),
   );
+  takeNewWindows(page, options);
   const script = runtimeScript(headers);
   if (platform === 'ios') {
     await page.addInitScript({ content: script });
@@ -70,7 +112,7 @@ export async function startPhone(page: Page, options: PhoneOptions): Promise<voi
     );
   }
   watchRequests(page);
-  await page.goto('./');
+  await page.goto(`./${options.search ?? ''}`);
   if (!options.holdOrientation) await expect(page.locator('ion-app')).toBeVisible();
 }
 

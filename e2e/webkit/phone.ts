@@ -15,6 +15,8 @@ const MINI_BROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 const WAIT_MS = 10_000;
 
 let session: Session | undefined;
+/** The app's window; any other is one the page opened. */
+let appWindow = '';
 
 /** The session of the current test file. */
 export function browser(): Session {
@@ -39,6 +41,7 @@ export function withWebKit({ accessibilitySettings = false } = {}): void {
     const port = inject(accessibilitySettings ? 'settingsDriverPort' : 'driverPort');
     session = await Session.start(`http://127.0.0.1:${port}`, capabilities);
     await session.url('about:blank');
+    appWindow = await session.getWindowHandle();
     // In full-screen mode the window has no frame: its size is the page's. A window not yet
     // mapped answers the first resize late, so it is asked again until the page has the size.
     await until('the phone viewport', async () => {
@@ -288,4 +291,38 @@ export async function analyticsCalls(): Promise<NativeCall['options'][]> {
       ['setUserProperty', 'logEvent'].includes(call.methodName),
     ),
   );
+}
+
+/** A new window the page opened, as the host found it. */
+export interface NewWindow {
+  url: string;
+  /** The origin of the page in it, had the host let it load. */
+  origin: string;
+}
+
+/**
+ * Plays Capacitor's iOS host for the new windows the page opens (a link with target="_blank",
+ * window.open): its UI delegate hands each address to the system, which opens it in the
+ * browser, and makes no web view. MiniBrowser made a window; it goes, and its address is what
+ * the system was handed. Waits for `expected` of them.
+ */
+export async function newWindowsHandedToTheSystem(expected: number): Promise<NewWindow[]> {
+  const others = async () =>
+    (await browser().getWindowHandles()).filter((handle) => handle !== appWindow);
+  await until(`${expected} new windows`, async () => (await others()).length >= expected);
+  const handed: NewWindow[] = [];
+  for (const handle of await others()) {
+    await browser().switchToWindow(handle);
+    await until(
+      'the new window to have its address',
+      async () => (await browser().getUrl()) !== 'about:blank',
+    );
+    handed.push({
+      url: await browser().getUrl(),
+      origin: await browser().execute(() => window.origin),
+    });
+    await browser().closeWindow();
+  }
+  await browser().switchToWindow(appWindow);
+  return handed;
 }

@@ -139,6 +139,31 @@ export class Session {
     await this.command('POST', '/url', { url: address });
   }
 
+  /** The address of the current window's page. */
+  async getUrl(): Promise<string> {
+    return String(await this.command('GET', '/url'));
+  }
+
+  /** The handle of the current window. */
+  async getWindowHandle(): Promise<string> {
+    return String(await this.command('GET', '/window'));
+  }
+
+  /** The handles of every window of the session, the page's own ones among them. */
+  async getWindowHandles(): Promise<string[]> {
+    const handles = await this.command('GET', '/window/handles');
+    return Array.isArray(handles) ? handles.map(String) : [];
+  }
+
+  async switchToWindow(handle: string): Promise<void> {
+    await this.command('POST', '/window', { handle });
+  }
+
+  /** Closes the current window; switch to another one after it. */
+  async closeWindow(): Promise<void> {
+    await this.command('DELETE', '/window');
+  }
+
   /**
    * Runs a script in the page and answers what it returns. A function goes as its source, so it
    * must use nothing but its arguments; a string is the body of a function of `arguments`.
@@ -181,6 +206,20 @@ export class Session {
       value: selector,
     });
     return this.element(found);
+  }
+
+  /** Every element of the page (or of the frame switched to) matching the CSS selector. */
+  async findAll(selector: string): Promise<WebElement[]> {
+    const found = await this.command('POST', '/elements', {
+      using: 'css selector',
+      value: selector,
+    });
+    return Array.isArray(found) ? found.map((value) => this.element(value)) : [];
+  }
+
+  /** Later commands go to the document of this frame element; `null`: back to the page. */
+  async switchToFrame(frame: WebElement | null): Promise<void> {
+    await this.command('POST', '/frame', { id: frame ? frame.toJSON() : null });
   }
 
   /** Sizes the window; in MiniBrowser's full-screen mode that is the page's viewport. */

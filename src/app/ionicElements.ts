@@ -1,6 +1,7 @@
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
+import { IONIC_CONFIG } from './ionicConfig';
 
 /**
  * Defines the two Ionic elements the home screen needs, ion-app and ion-ripple-effect, used
@@ -11,8 +12,8 @@ import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-
 export function setUpIonic(): void {
   // The custom-elements build has no hydration step to wait for.
   document.documentElement.classList.add('ion-ce');
-  // Android look and transitions on every platform, without the iOS edge swipe.
-  initialize({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
+  // Every setting pinned: none comes from the address or the session.
+  initialize(IONIC_CONFIG);
   defineApp();
   defineRipple();
 }

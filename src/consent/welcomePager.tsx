@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { HolderContext, type Holder } from '../navigation/holder';
 import { focusTitle } from '../navigation/screenFocus';
 import { notWaited } from '../log/log';
+import { browserClock } from '../scheduling';
 import { TermsWidget } from './TermsWidget';
 import type { WelcomeForm } from './welcomeForm';
 
@@ -14,6 +15,30 @@ export interface Pager {
 export function usePager(): Pager {
   const [page, setPage] = useState(0);
   return useMemo(() => ({ page, nextPage: () => setPage((p) => Math.min(p + 1, 1)) }), [page]);
+}
+
+/**
+ * True once the track has turned to the form: at the end of its slide, at once when it does
+ * not slide.
+ */
+function useTurned(track: RefObject<HTMLElement | null>, page: number): boolean {
+  const [turned, setTurned] = useState(false);
+  useEffect(() => {
+    const element = track.current;
+    if (page !== 1 || turned || !element) return;
+    // Asking for the animations brings the style up to date, so a slide just begun is among them.
+    if (element.getAnimations().length === 0) return browserClock.task(() => setTurned(true));
+    const ended = (event: Event) => {
+      if (event.target === element) setTurned(true);
+    };
+    element.addEventListener('transitionend', ended);
+    element.addEventListener('transitioncancel', ended);
+    return () => {
+      element.removeEventListener('transitionend', ended);
+      element.removeEventListener('transitioncancel', ended);
+    };
+  }, [track, page, turned]);
+  return turned;
 }
 
 /** Terms first, then the form; pages turn only through the agree action. */
@@ -30,6 +55,10 @@ function WelcomeDialogWidget({
   form: WelcomeForm | null;
 }): ReactElement {
   const formPage = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
+  // Nothing leads back to the terms, and their page costs while it is there (a heavy page, a
+  // busy script sharing the app's thread): it goes once the form has slid in.
+  const termsGone = useTurned(track, pager.page);
   const agree = () => {
     notWaited('storing the consent', onAgreed());
     pager.nextPage();
@@ -47,9 +76,9 @@ function WelcomeDialogWidget({
 
   return (
     <div className="welcome-pager">
-      <div className="welcome-pager__track" data-page={pager.page}>
+      <div ref={track} className="welcome-pager__track" data-page={pager.page}>
         <section className="welcome-pager__page" inert={pager.page !== 0}>
-          <TermsWidget onAgreed={agree} />
+          {!termsGone && <TermsWidget onAgreed={agree} />}
         </section>
         <section className="welcome-pager__page" inert={pager.page !== 1}>
           <div ref={formPage} tabIndex={-1} className="welcome-pager__form">

@@ -14,9 +14,15 @@ export interface ListenerHandle {
 export interface LocaleSources {
   /** The PreferredLocales plugin; rejects with code UNIMPLEMENTED on a host without it. */
   getPreferredLocales(): Promise<{ locales: unknown }>;
-  onPluginChange(listener: (change: { locales?: unknown }) => void): Promise<ListenerHandle>;
+  /**
+   * Listeners are called as the bridge calls them: with the event's data, or with `null` and the
+   * error when the native side refused the listener.
+   */
+  onPluginChange(
+    listener: (change: { locales?: unknown } | null, error?: unknown) => void,
+  ): Promise<ListenerHandle>;
   /** The app comes back to the foreground, where the language may have been changed. */
-  onResume(listener: () => void): Promise<ListenerHandle>;
+  onResume(listener: (data?: unknown, error?: unknown) => void): Promise<ListenerHandle>;
   /** The device's first preferred locale, with its script on Android. */
   getLanguageTag(): Promise<string>;
   webViewLanguages(): readonly string[];

@@ -11,15 +11,16 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('reading the list on a device', () => {
-  test('takes the plugin list as it is, without asking for the language tag', async () => {
+  test('takes the plugin list as it is; the language tag asked beside it goes unused', async () => {
     const sources = new FakeSources();
     sources.answers = [{ locales: ['zh-Hant-TW', 'ja-JP'] }];
+    sources.languageTag = 'zh-TW';
     sources.webView = ['zh-TW', 'ja-JP'];
     await expect(new NativeLocaleList(sources).preferredLocales()).resolves.toEqual([
       'zh-Hant-TW',
       'ja-JP',
     ]);
-    expect(sources.calls).toEqual(['getPreferredLocales']);
+    expect(sources.calls).toEqual(['getPreferredLocales', 'getLanguageTag']);
     expect(errors).not.toHaveBeenCalled();
   });
 
@@ -116,12 +117,12 @@ describe('a native side that never answers', () => {
       waited: START_UP_ANSWER_MS,
     },
     {
-      name: 'both: the WebView list after two time limits',
+      name: 'both, asked side by side: the WebView list after one time limit, not two',
       plugin: 'silent',
       tag: 'silent',
       expected: ['zh-TW'],
       logged: ['reading the preferred locales', 'reading the device language'],
-      waited: 2 * START_UP_ANSWER_MS,
+      waited: START_UP_ANSWER_MS,
     },
   ])('$name', async ({ plugin, tag, expected, logged, waited }) => {
     const sources = new SilentSources();
@@ -144,28 +145,108 @@ describe('a native side that never answers', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  test('a late answer is dropped; the next resume reads the plugin again', async () => {
+  /** A device started on the fallback list, the plugin's read still held. */
+  async function startedLate() {
     const sources = new SilentSources();
     sources.hold = true;
-    sources.languageTag = 'ja-JP';
-    sources.webView = ['ja-JP'];
+    // An iPhone's language tag and WebView know the first entry only.
+    sources.languageTag = 'fr-FR';
+    sources.webView = ['fr-FR'];
     const device = new NativeLocaleList(sources);
     const reading = device.preferredLocales();
     await vi.advanceTimersByTimeAsync(START_UP_ANSWER_MS);
-    await expect(reading).resolves.toEqual(['ja-JP']);
+    await expect(reading).resolves.toEqual(['fr-FR']);
+    return { sources, device };
+  }
+
+  test('a plugin answer after its time replaces the fallback list when it comes', async () => {
+    const { sources, device } = await startedLate();
     const heard: (readonly string[])[] = [];
     device.onLocalesChange((locales) => heard.push(locales));
     await vi.advanceTimersByTimeAsync(0);
-
-    sources.answerNext({ locales: ['ko-KR'] });
-    await vi.advanceTimersByTimeAsync(0);
     expect(heard).toEqual([]);
 
-    sources.hold = false;
-    sources.answers = [{ locales: ['ko-KR'] }];
-    sources.resume();
+    sources.answerNext({ locales: ['fr-FR', 'ja-JP'] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(heard).toEqual([['fr-FR', 'ja-JP']]);
+    // Logged once, when the time ran out; the late answer itself is no fault.
+    expect(errors).toHaveBeenCalledTimes(1);
+  });
+
+  test('a late answer that comes before anyone listens reaches the first listener', async () => {
+    const { sources, device } = await startedLate();
+    sources.answerNext({ locales: ['fr-FR', 'ja-JP'] });
+    await vi.advanceTimersByTimeAsync(0);
+    const heard: (readonly string[])[] = [];
+    device.onLocalesChange((locales) => heard.push(locales));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(heard).toEqual([['fr-FR', 'ja-JP']]);
+    // Told once: a second listener of the app is not told again.
+    const second: (readonly string[])[] = [];
+    device.onLocalesChange((locales) => second.push(locales));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(second).toEqual([]);
+  });
+
+  test('a late answer does not undo a newer change, nor a refusal the fallback', async () => {
+    const { sources, device } = await startedLate();
+    const heard: (readonly string[])[] = [];
+    device.onLocalesChange((locales) => heard.push(locales));
+    await vi.advanceTimersByTimeAsync(0);
+    sources.emitChange({ locales: ['ko-KR'] });
+    sources.answerNext({ locales: ['fr-FR', 'ja-JP'] });
     await vi.advanceTimersByTimeAsync(0);
     expect(heard).toEqual([['ko-KR']]);
+
+    const refused = await startedLate();
+    const heardThere: (readonly string[])[] = [];
+    refused.device.onLocalesChange((locales) => heardThere.push(locales));
+    refused.sources.answerNext(new Error('too late and refused'));
+    refused.sources.answerNext({ locales: 'not a list' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(heardThere).toEqual([]);
+  });
+
+  test('with both silent, the later answers each replace a poorer list, never a better one', async () => {
+    const sources = new SilentSources();
+    sources.hold = true;
+    sources.webView = ['zh-TW'];
+    let releaseTag: (tag: string) => void = () => undefined;
+    sources.getLanguageTag = () => new Promise((resolve) => (releaseTag = resolve));
+    const device = new NativeLocaleList(sources);
+    const reading = device.preferredLocales();
+    await vi.advanceTimersByTimeAsync(START_UP_ANSWER_MS);
+    await expect(reading).resolves.toEqual(['zh-TW']);
+    const heard: (readonly string[])[] = [];
+    device.onLocalesChange((locales) => heard.push(locales));
+
+    releaseTag('zh-Hant-TW');
+    await vi.advanceTimersByTimeAsync(0);
+    sources.answerNext({ locales: ['zh-Hant-TW', 'ja-JP'] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(heard).toEqual([
+      ['zh-Hant-TW', 'zh-TW'],
+      ['zh-Hant-TW', 'ja-JP'],
+    ]);
+  });
+
+  test('a late plugin answer is not undone by a language tag later still', async () => {
+    const sources = new SilentSources();
+    sources.hold = true;
+    sources.webView = ['zh-TW'];
+    let releaseTag: (tag: string) => void = () => undefined;
+    sources.getLanguageTag = () => new Promise((resolve) => (releaseTag = resolve));
+    const device = new NativeLocaleList(sources);
+    const reading = device.preferredLocales();
+    await vi.advanceTimersByTimeAsync(START_UP_ANSWER_MS);
+    await reading;
+    const heard: (readonly string[])[] = [];
+    device.onLocalesChange((locales) => heard.push(locales));
+    sources.answerNext({ locales: ['zh-Hant-TW', 'ja-JP'] });
+    await vi.advanceTimersByTimeAsync(0);
+    releaseTag('zh-Hans-CN');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(heard).toEqual([['zh-Hant-TW', 'ja-JP']]);
   });
 });
 
@@ -262,5 +343,55 @@ describe('changes of the list', () => {
     sources.resume();
     await settled();
     expect(heard).toEqual([['ko-KR']]);
+  });
+  test.each([
+    { name: 'UNIMPLEMENTED, which a host may answer', refusal: unimplemented(), logged: 0 },
+    { name: 'any other refusal', refusal: new Error('no such event'), logged: 2 },
+  ])(
+    'listeners the native side refused are called with null: no TypeError, no read ($name)',
+    async ({ refusal, logged }) => {
+      const sources = new FakeSources();
+      sources.answers = [{ locales: ['ja-JP'] }];
+      sources.refusal = refusal;
+      const device = new NativeLocaleList(sources);
+      await device.preferredLocales();
+      device.onLocalesChange(() => undefined);
+      await settled();
+      expect(errors.mock.calls.map((call: unknown[]) => String(call[0]))).toEqual(
+        Array.from({ length: logged }, () =>
+          expect.stringContaining('listening to locale changes'),
+        ),
+      );
+      expect(errors.mock.calls.flat().some((arg: unknown) => arg instanceof TypeError)).toBe(false);
+      expect(sources.calls.filter((call) => call === 'getPreferredLocales')).toHaveLength(1);
+    },
+  );
+
+  test.each([
+    { name: 'change events without a list', fire: (s: FakeSources) => s.emitChange({}) },
+    { name: 'change events of null', fire: (s: FakeSources) => s.emitChange(null) },
+    { name: 'returns to the foreground', fire: (s: FakeSources) => s.resume() },
+  ])('3,000 $name read the list twice, one read at a time', async ({ fire }) => {
+    const { sources, heard } = await started(['ja-JP']);
+    sources.answers = [{ locales: ['ko-KR'] }];
+    for (let i = 0; i < 3000; i++) fire(sources);
+    await settled();
+    await settled();
+    expect(sources.calls.filter((call) => call === 'getPreferredLocales')).toHaveLength(3);
+    expect(sources.mostReadsAtOnce).toBe(1);
+    expect(heard).toEqual([['ko-KR']]);
+  });
+
+  test('a read asked for while one is under way gives the list as it is after the ask', async () => {
+    const { sources, device, heard } = await started(['ja-JP']);
+    sources.hold = true;
+    sources.resume();
+    const asked = device.preferredLocales();
+    sources.answerNext({ locales: ['ja-JP'] });
+    await settled();
+    sources.answerNext({ locales: ['en-GB'] });
+    await expect(asked).resolves.toEqual(['en-GB']);
+    expect(heard).toEqual([['en-GB']]);
+    expect(sources.mostReadsAtOnce).toBe(1);
   });
 });

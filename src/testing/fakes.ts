@@ -105,37 +105,57 @@ export class FakeLocaleSources implements LocaleSources {
   answers: LocaleAnswer[] = [];
   languageTag: string | Error = 'en-US';
   webView: readonly string[] = ['en-US'];
+  /** Rejects addListener itself, as Capacitor does for a plugin the host has not synced. */
   listenError: Error | undefined;
+  /**
+   * Refuses the listeners on the native side: as Capacitor's bridge does then, addListener
+   * resolves and the listener is called once with `null` and the error.
+   */
+  refusal: Error | undefined;
   readonly calls: string[] = [];
   readonly removed: string[] = [];
-  private changeListeners: ((change: { locales?: unknown }) => void)[] = [];
-  private resumeListeners: (() => void)[] = [];
+  private changeListeners: ((change: { locales?: unknown } | null, error?: unknown) => void)[] = [];
+  private resumeListeners: ((data?: unknown, error?: unknown) => void)[] = [];
   private pending: ((answer: LocaleAnswer) => void)[] = [];
+  private readsUnderWay = 0;
+  /** The most plugin reads that were under way at one time. */
+  mostReadsAtOnce = 0;
   /** Answers are held until `answerNext` while set. */
   hold = false;
 
   getPreferredLocales(): Promise<{ locales: unknown }> {
     this.calls.push('getPreferredLocales');
+    this.readsUnderWay++;
+    this.mostReadsAtOnce = Math.max(this.mostReadsAtOnce, this.readsUnderWay);
     return new Promise<LocaleAnswer>((resolve) => {
       if (this.hold) this.pending.push(resolve);
       else resolve(this.next());
-    }).then((answer) => (answer instanceof Error ? Promise.reject(answer) : answer));
+    }).then((answer) => {
+      this.readsUnderWay--;
+      return answer instanceof Error ? Promise.reject(answer) : answer;
+    });
   }
 
   answerNext(answer: LocaleAnswer): void {
     this.pending.shift()?.(answer);
   }
 
-  onPluginChange(listener: (change: { locales?: unknown }) => void): Promise<ListenerHandle> {
+  onPluginChange(
+    listener: (change: { locales?: unknown } | null, error?: unknown) => void,
+  ): Promise<ListenerHandle> {
     this.calls.push('addListener localesChange');
     if (this.listenError) return Promise.reject(this.listenError);
-    this.changeListeners.push(listener);
+    const refusal = this.refusal;
+    if (refusal) setTimeout(() => listener(null, refusal), 0);
+    else this.changeListeners.push(listener);
     return Promise.resolve(this.handle('localesChange'));
   }
 
-  onResume(listener: () => void): Promise<ListenerHandle> {
+  onResume(listener: (data?: unknown, error?: unknown) => void): Promise<ListenerHandle> {
     this.calls.push('addListener resume');
-    this.resumeListeners.push(listener);
+    const refusal = this.refusal;
+    if (refusal) setTimeout(() => listener(null, refusal), 0);
+    else this.resumeListeners.push(listener);
     return Promise.resolve(this.handle('resume'));
   }
 
@@ -149,12 +169,13 @@ export class FakeLocaleSources implements LocaleSources {
     return this.webView;
   }
 
-  emitChange(change: { locales?: unknown }): void {
+  emitChange(change: { locales?: unknown } | null): void {
     for (const listener of this.changeListeners) listener(change);
   }
 
+  /** As Android's App plugin sends it: no data at all. */
   resume(): void {
-    for (const listener of this.resumeListeners) listener();
+    for (const listener of this.resumeListeners) listener(undefined);
   }
 
   private next(): LocaleAnswer {
