@@ -63,10 +63,9 @@ test('"I agree" turns the page to the form and stores the consent', async () => 
   await settle();
   const pager = await box('.welcome-pager');
   const later = await box('.user-setting__later');
-  // The form is in the card's window, the terms page out of it to the left.
+  // The form is in the card's window; the terms page, slid out of it, goes once the slide ends.
   expect(later && pager && later.left >= pager.left && later.right <= pager.right).toBe(true);
-  const terms = await box('.terms-widget');
-  expect(terms && pager && terms.right <= pager.left + 1).toBe(true);
+  await until('the terms page to go', () => document.querySelector('.terms-widget') === null);
   expect(
     await page().evaluate(() => document.querySelector('.welcome-pager')?.scrollLeft ?? -1),
   ).toBe(0);
