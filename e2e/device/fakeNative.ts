@@ -7,6 +7,8 @@
  * installFakeNative is serialised into the page: it must not use anything from outside itself.
  */
 
+import type { Insets } from '../phoneScreens';
+
 export type Platform = 'android' | 'ios';
 export type HostAnswer = 'success' | 'error' | 'unimplemented' | 'never';
 
@@ -35,6 +37,11 @@ export interface NativeSetup {
    * refuses, "unimplemented" answers UNIMPLEMENTED, "never" stays silent. Others answer.
    */
   preferenceFaults: Record<string, HostAnswer>;
+  /**
+   * Android edge to edge: the system bars' insets that Capacitor's SystemBars plugin hands the
+   * page (insets handling "css"); null when the WebView sits between the bars.
+   */
+  systemBars: Insets | null;
 }
 
 export interface NativeCall {
@@ -63,6 +70,8 @@ export interface FakeNative {
   releaseOrientation(): void;
   /** Changes how the preference plugin answers "method" or "method:key"; undefined clears it. */
   setPreferenceFault(target: string, answer: HostAnswer | undefined): void;
+  /** The system bars change (another navigation mode, a bar shown or hidden), on Android. */
+  setSystemBars(insets: Insets): void;
 }
 
 export interface NativeResult {
@@ -252,6 +261,21 @@ export function installFakeNative(setup: NativeSetup): void {
     });
   }
 
+  // Capacitor's SystemBars plugin writes the bars' insets on <html>, in whole dp, once the page
+  // is first drawn (onPageCommitVisible, then a round of evaluateJavascript) and whenever they
+  // change; a WebView from 140 on gets the same insets for env(safe-area-inset-*).
+  const writeSystemBars = (insets: Insets) => {
+    const style = document.documentElement.style;
+    for (const side of ['top', 'right', 'bottom', 'left'] as const) {
+      style.setProperty(`--safe-area-inset-${side}`, `${Math.trunc(insets[side])}px`);
+    }
+  };
+  const { systemBars } = setup;
+  // evaluateJavascript reaches the top document only, never the terms frame.
+  if (setup.platform === 'android' && systemBars && window.top === window) {
+    requestAnimationFrame(() => later(() => writeSystemBars(systemBars)));
+  }
+
   if (setup.platform === 'android') {
     win.androidBridge = {
       postMessage: (message) => receive(JSON.parse(message) as NativeCall & { callbackId: string }),
@@ -311,6 +335,9 @@ export function installFakeNative(setup: NativeSetup): void {
     setPreferenceFault(target, answer) {
       if (answer === undefined) preferenceFaults.delete(target);
       else preferenceFaults.set(target, answer);
+    },
+    setSystemBars(insets) {
+      if (setup.platform === 'android') later(() => writeSystemBars(insets));
     },
   };
 }

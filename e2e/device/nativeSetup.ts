@@ -5,6 +5,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { exampleSettings } from '../../scripts/exampleSettings.mjs';
+import type { Insets } from '../phoneScreens';
 import type { HostAnswer, NativeSetup, Platform, PluginHeader } from './fakeNative';
 
 /** The bridge script Capacitor's Android and iOS runtimes inject (the same file on both). */
@@ -104,6 +105,10 @@ export interface PhoneOptions {
   rawPreferences?: Record<string, string>;
   /** How the preference plugin answers, by "method" or "method:key" (see NativeSetup). */
   preferenceFaults?: Record<string, HostAnswer>;
+  /** The bars and cut-out over an edge-to-edge WebView; none by default. */
+  insets?: Insets;
+  /** The system's font scale, 1.3 for 130 %; 1 by default. */
+  textZoom?: number;
 }
 
 /** Android's WebView keeps language and country only; iOS's WKWebView only the first entry. */
@@ -159,6 +164,7 @@ export function nativeSetup(options: PhoneOptions): { setup: NativeSetup; webVie
     silent: options.silent ?? [],
     holdOrientation: options.holdOrientation ?? false,
     preferenceFaults: options.preferenceFaults ?? {},
+    systemBars: platform === 'android' ? (options.insets ?? null) : null,
   };
   return { setup, webView };
 }

@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { installFakeNative, type FakeNative, type NativeCall } from './fakeNative';
 import { nativeSetup, runtimeScript, USER_AGENTS, type PhoneOptions } from './nativeSetup';
 import { watchRequests } from '../app';
+import { scaleFontSizes } from '../phoneScreens';
 
 export { HOST_PLUGIN, type PhoneOptions } from './nativeSetup';
 
@@ -26,6 +27,11 @@ export async function startPhone(page: Page, options: PhoneOptions): Promise<voi
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setUserAgentOverride', { userAgent: USER_AGENTS[platform] });
+  // After the session's own set-up, which would clear it again. Android's WebView from 140 on
+  // and iOS's both answer env(safe-area-inset-*) with the bars over an edge-to-edge page.
+  if (options.insets) {
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: options.insets });
+  }
   await page.addInitScript(
     ({ webView }) => {
       Object.defineProperty(navigator, 'languages', { configurable: true, get: () => webView });
@@ -47,6 +53,20 @@ export async function startPhone(page: Page, options: PhoneOptions): Promise<voi
       body: options.termsPage ?? '<!doctype html><title>Terms</title><p>Terms',
     }),
   );
+  const { textZoom = 1 } = options;
+  if (textZoom !== 1) {
+    await page.route(
+      (url) => /\.(css|js)$/.test(url.pathname),
+      async (route) => {
+        const response = await route.fetch();
+        const file = new URL(route.request().url()).pathname;
+        await route.fulfill({
+          response,
+          body: scaleFontSizes(file, await response.text(), textZoom),
+        });
+      },
+    );
+  }
   const script = runtimeScript(headers);
   if (platform === 'ios') {
     await page.addInitScript({ content: script });
