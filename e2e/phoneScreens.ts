@@ -223,6 +223,21 @@ export function scrollToEnd(selector: string): void {
   }
 }
 
+/**
+ * Scrolls a scroller of its own to its end, again each frame until rows laid out late (a list's
+ * options out of sight are sized when scrolled to) no longer move the end.
+ */
+export async function scrollThrough(selector: string): Promise<void> {
+  const element = document.querySelector(selector);
+  if (!element) throw new Error(`no ${selector}`);
+  let height = -1;
+  while (element.scrollHeight !== height) {
+    height = element.scrollHeight;
+    element.scrollTop = height;
+    await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+  }
+}
+
 export interface Clipping {
   what: string;
   text: string;
@@ -231,6 +246,8 @@ export interface Clipping {
 /**
  * Texts among `selectors` that are cut: their glyph boxes reach outside the element itself or an
  * ancestor up to `within` where that one clips (overflow hidden or clip), by more than a pixel.
+ * A scroller ends the search: what lies beyond its edge is scrolled to, not cut, unless it runs
+ * out sideways.
  */
 export function clippedTexts({
   selectors,
@@ -248,24 +265,59 @@ export function clippedTexts({
       const lines = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
       const boxes: DOMRect[] = [];
       const stop = element.closest(within);
+      let scroller: DOMRect | undefined;
       for (let up: HTMLElement | null = element; up; up = up.parentElement) {
         const style = getComputedStyle(up);
-        if (/(hidden|clip)/.test(style.overflowX + style.overflowY)) {
-          boxes.push(up.getBoundingClientRect());
+        const overflow = style.overflowX + style.overflowY;
+        if (/(auto|scroll)/.test(overflow)) {
+          scroller = up.getBoundingClientRect();
+          break;
         }
+        if (/(hidden|clip)/.test(overflow)) boxes.push(up.getBoundingClientRect());
         if (up === stop) break;
       }
-      const outside = lines.some((line) =>
-        boxes.some(
-          (box) =>
-            line.top < box.top - 1 ||
-            line.bottom > box.bottom + 1 ||
-            line.left < box.left - 1 ||
-            line.right > box.right + 1,
-        ),
+      const outside = lines.some(
+        (line) =>
+          boxes.some(
+            (box) =>
+              line.top < box.top - 1 ||
+              line.bottom > box.bottom + 1 ||
+              line.left < box.left - 1 ||
+              line.right > box.right + 1,
+          ) ||
+          (scroller !== undefined &&
+            (line.left < scroller.left - 1 || line.right > scroller.right + 1)),
       );
       if (outside) cut.push({ what: selector, text: (element.textContent ?? '').trim() });
     }
   }
   return cut;
+}
+
+/**
+ * Words in Latin letters of the elements' texts that are drawn across more than one line. (A
+ * line may break between any two kanji or kana: that is how Japanese and Chinese are set.)
+ */
+export function brokenWords(selectors: string[]): string[] {
+  const broken: string[] = [];
+  for (const selector of selectors) {
+    for (const element of document.querySelectorAll<HTMLElement>(selector)) {
+      if (!element.checkVisibility()) continue;
+      const lang = element.closest('[lang]')?.getAttribute('lang') ?? 'en';
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+        const data = (text as Text).data;
+        const words = new Intl.Segmenter(lang, { granularity: 'word' }).segment(data);
+        for (const { segment, index, isWordLike } of words) {
+          if (!isWordLike || !/\p{Script=Latin}/u.test(segment)) continue;
+          const range = document.createRange();
+          range.setStart(text, index);
+          range.setEnd(text, index + segment.length);
+          const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+          if (lines.size > 1) broken.push(segment);
+        }
+      }
+    }
+  }
+  return broken;
 }

@@ -58,12 +58,18 @@ export async function startPhone(page: Page, options: PhoneOptions): Promise<voi
     await page.route(
       (url) => /\.(css|js)$/.test(url.pathname),
       async (route) => {
-        const response = await route.fetch();
-        const file = new URL(route.request().url()).pathname;
-        await route.fulfill({
-          response,
-          body: scaleFontSizes(file, await response.text(), textZoom),
-        });
+        try {
+          const response = await route.fetch();
+          const file = new URL(route.request().url()).pathname;
+          await route.fulfill({
+            response,
+            body: scaleFontSizes(file, await response.text(), textZoom),
+          });
+        } catch (error) {
+          // A file fetched in an idle moment was still on its way when the test ended.
+          if (page.isClosed() || /disposed|closed/i.test(String(error))) return;
+          throw error;
+        }
       },
     );
   }

@@ -4,6 +4,7 @@ import {
   INSET_PHONES,
   intrusions,
   readInsets,
+  scrollThrough,
   scrollToEnd,
   shotName,
   showBands,
@@ -106,7 +107,7 @@ for (const phone of INSET_PHONES) {
       const list = page.getByRole('listbox', { name: 'Occupation' });
       await expect(list.getByRole('option').first()).toBeFocused();
       await expectClear(page, phone, 'welcome-list', ['.choice-list']);
-      await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
+      await page.evaluate(scrollThrough, '.choice-list');
       const other = list.getByRole('option', { name: 'Other', exact: true });
       await expectClear(page, phone, 'welcome-list-end', ['.choice-list [role="option"]']);
       await other.click();
