@@ -155,7 +155,8 @@ export interface IntrusionCheck {
 
 /**
  * The shown elements among `selectors` that reach into the bands the insets cover, or past the
- * screen's edges. Elements scrolled out of their scroller's sight are not shown and not counted.
+ * screen's edges. What a scroller or a clipping box around an element hides (also one in a
+ * component's shadow tree) is not drawn and not counted; the page itself clips nothing.
  */
 export function intrusions({
   selectors,
@@ -176,8 +177,14 @@ export function intrusions({
       const rect = element.getBoundingClientRect();
       if (rect.width === 0 || rect.height === 0 || !element.checkVisibility()) continue;
       let visible = { top: rect.top, right: rect.right, bottom: rect.bottom, left: rect.left };
-      // What a scroller clips is not drawn where it would be.
-      for (let up = element.parentElement; up; up = up.parentElement) {
+      // Up the tree as drawn: through slots into shadow trees and out to their hosts.
+      const drawnParent = (node: Element): Element | null => {
+        if (node.assignedSlot) return node.assignedSlot;
+        if (node.parentElement) return node.parentElement;
+        const root = node.getRootNode();
+        return root instanceof ShadowRoot ? root.host : null;
+      };
+      for (let up = drawnParent(element); up && up !== document.body; up = drawnParent(up)) {
         const style = getComputedStyle(up);
         if (!/(auto|scroll|hidden|clip)/.test(style.overflowY + style.overflowX)) continue;
         const clip = up.getBoundingClientRect();

@@ -78,15 +78,14 @@ test.each([1, 2])(
     });
     expect(placed).toEqual({ unseen: [], intrusions: [] });
     await browser().execute(scrollThrough, '.choice-list');
-    // Scrolled to its end, the list shows its last option whole.
+    // Scrolled to its end, the list shows its last option whole, on the screen.
     const ends = await browser().execute(() => {
       const list = document.querySelector('.choice-list')?.getBoundingClientRect();
       const last = [...document.querySelectorAll('.choice-list [role="option"]')].at(-1);
       const box = last?.getBoundingClientRect();
-      return {
-        text: last?.textContent,
-        inside: !!list && !!box && box.top >= list.top && box.bottom <= list.bottom,
-      };
+      const inside =
+        !!list && !!box && box.top >= list.top && box.bottom <= Math.min(list.bottom, innerHeight);
+      return { text: last?.textContent, inside };
     });
     expect(ends).toEqual({ text: 'Other', inside: true });
     await shot('text', `${scale * 100}`, 'occupations', `${SMALL.width}`);
