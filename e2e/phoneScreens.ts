@@ -328,3 +328,26 @@ export function brokenWords(selectors: string[]): string[] {
   }
   return broken;
 }
+
+/**
+ * The least room, in CSS pixels, between the glyph boxes of each shown element's text and the
+ * element's own edges, above and below: what a box that grows with its text keeps around it.
+ */
+export function airAround(selector: string): { text: string; air: number }[] {
+  return [...document.querySelectorAll<HTMLElement>(selector)]
+    .filter((element) => element.checkVisibility())
+    .map((element) => {
+      const box = element.getBoundingClientRect();
+      const lines: DOMRect[] = [];
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        lines.push(...[...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0));
+      }
+      const top = Math.min(...lines.map((line) => line.top));
+      const bottom = Math.max(...lines.map((line) => line.bottom));
+      const air = Math.min(top - box.top, box.bottom - bottom);
+      return { text: (element.textContent ?? '').trim(), air: Math.round(air * 10) / 10 };
+    });
+}

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { menuButton, settle } from '../app';
 import {
+  airAround,
   brokenWords,
   clippedTexts,
   intrusions,
@@ -187,6 +188,13 @@ test.describe('every screen at a large text size', () => {
           await settle(page);
           await look('welcome-form');
           await expectWhole(page, 'form page', FORM_TEXTS, '.welcome-dialog__card');
+          // The button grows with its label rather than holding it edge to edge.
+          for (const { text, air } of await page.evaluate(
+            airAround,
+            '.user-setting .text-button',
+          )) {
+            expect(air, text).toBeGreaterThanOrEqual(3);
+          }
           await page.evaluate(scrollToEnd, '.user-setting__later');
           await look('welcome-form-end');
           await expectOnScreen(page, 'form page', [
