@@ -12,7 +12,7 @@ import {
   type InsetReading,
 } from '../phoneScreens';
 import { PROFILE } from '../storedProfile';
-import { expectDevicePathOnly, startPhone, type PhoneOptions } from './phone';
+import { expectDevicePathOnly, native, startPhone, type PhoneOptions } from './phone';
 
 const SIDES = ['top', 'right', 'bottom', 'left'] as const;
 
@@ -102,6 +102,24 @@ for (const phone of INSET_PHONES) {
         '.user-setting__title',
         '.choice-selector',
       ]);
+
+      // A keyboard covers the navigation bar or home indicator: the card keeps its 24 px above
+      // the keyboard alone, and above the bar again once the keyboard has gone.
+      const card = page.locator('.welcome-dialog__card');
+      const cardBottom = async () => {
+        const box = await card.boundingBox();
+        return box ? box.y + box.height : NaN;
+      };
+      const restingBottom = phone.viewport.height - phone.insets.bottom - 24;
+      expect(await cardBottom()).toBeCloseTo(restingBottom, 0);
+      await expect
+        .poll(() => native(page, (n) => n.listening()))
+        .toContain('Keyboard.keyboardWillShow');
+      await native(page, (n) => n.keyboard(300));
+      await expect.poll(cardBottom).toBeCloseTo(phone.viewport.height - 300 - 24, 0);
+      await native(page, (n) => n.keyboard(0));
+      await expect.poll(cardBottom).toBeCloseTo(restingBottom, 0);
+      await settle(page);
 
       await selector(page, 'Occupation').click();
       const list = page.getByRole('listbox', { name: 'Occupation' });

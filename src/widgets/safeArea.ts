@@ -1,4 +1,4 @@
-/** The bands of the screen under the status bar, the cut-out and the navigation bar or home indicator. */
+/** The bands the status bar, the cut-out and the navigation bar or home indicator cover. */
 export interface SafeAreaInsets {
   top: number;
   right: number;
