@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openProfile, startApp } from './app';
 
-// The list is placed by Ionic's popover from the selector handed over as the open event's
-// `ionShadowTarget`, a detail Ionic does not document: these checks catch a release that
-// drops it, which would open the list in a corner at its own width.
+// The list is sized by Ionic's popover from the selector handed over as the open event's
+// `ionShadowTarget`, a detail Ionic does not document, and placed at the event's point on the
+// selector's edge: these checks catch a release that drops either, which would open the list
+// in a corner or at its own width.
 
 /** The box of the list's card on the screen, once it has opened. */
 async function openedListBox(page: Page) {

@@ -7,6 +7,8 @@
  * installFakeNative is serialised into the page: it must not use anything from outside itself.
  */
 
+import type { Insets } from '../phoneScreens';
+
 export type Platform = 'android' | 'ios';
 export type HostAnswer = 'success' | 'error' | 'unimplemented' | 'never';
 /** How the preference plugin answers; "held" waits for fakeNative.releasePreferences(). */
@@ -44,6 +46,11 @@ export interface NativeSetup {
   preferenceFaults: Record<string, PreferenceFault>;
   /** What the preference plugin answers instead, by "method" or "method:key": odd data. */
   preferenceAnswers: Record<string, unknown>;
+  /**
+   * Android edge to edge: the system bars' insets that Capacitor's SystemBars plugin hands the
+   * page (insets handling "css"); null when the WebView sits between the bars.
+   */
+  systemBars: Insets | null;
 }
 
 export interface NativeCall {
@@ -78,6 +85,8 @@ export interface FakeNative {
   heldPreferences(): string[];
   /** Takes and answers the held preference calls, in the order they came. */
   releasePreferences(): void;
+  /** The system bars change (another navigation mode, a bar shown or hidden), on Android. */
+  setSystemBars(insets: Insets): void;
 }
 
 export interface NativeResult {
@@ -292,6 +301,21 @@ export function installFakeNative(setup: NativeSetup): void {
     });
   }
 
+  // Capacitor's SystemBars plugin writes the bars' insets on <html>, in whole dp, once the page
+  // is first drawn (onPageCommitVisible, then a round of evaluateJavascript) and whenever they
+  // change; a WebView from 140 on gets the same insets for env(safe-area-inset-*).
+  const writeSystemBars = (insets: Insets) => {
+    const style = document.documentElement.style;
+    for (const side of ['top', 'right', 'bottom', 'left'] as const) {
+      style.setProperty(`--safe-area-inset-${side}`, `${Math.trunc(insets[side])}px`);
+    }
+  };
+  const { systemBars } = setup;
+  // evaluateJavascript reaches the top document only, never the terms frame.
+  if (setup.platform === 'android' && systemBars && window.top === window) {
+    requestAnimationFrame(() => later(() => writeSystemBars(systemBars)));
+  }
+
   if (setup.platform === 'android') {
     win.androidBridge = {
       postMessage: (message) => receive(JSON.parse(message) as NativeCall & { callbackId: string }),
@@ -358,6 +382,9 @@ export function installFakeNative(setup: NativeSetup): void {
     heldPreferences: () => heldPreferences.map((held) => held.call),
     releasePreferences() {
       for (const held of heldPreferences.splice(0)) held.release();
+    },
+    setSystemBars(insets) {
+      if (setup.platform === 'android') later(() => writeSystemBars(insets));
     },
   };
 }

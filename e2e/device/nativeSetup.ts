@@ -12,6 +12,7 @@ import type {
   PluginHeader,
   PreferenceFault,
 } from './fakeNative';
+import type { Insets } from '../phoneScreens';
 
 /** The bridge script Capacitor's Android and iOS runtimes inject (the same file on both). */
 const NATIVE_BRIDGE = readFileSync(
@@ -127,6 +128,10 @@ export interface PhoneOptions {
   preferenceFaults?: Record<string, PreferenceFault>;
   /** Odd data the preference plugin answers with, by "method" or "method:key". */
   preferenceAnswers?: Record<string, unknown>;
+  /** The bars and cut-out over an edge-to-edge WebView; none by default. */
+  insets?: Insets;
+  /** The system's font scale, 1.3 for 130 %; 1 by default. */
+  textZoom?: number;
 }
 
 /** Android's WebView keeps language and country only; iOS's WKWebView only the first entry. */
@@ -188,6 +193,7 @@ export function nativeSetup(options: PhoneOptions): { setup: NativeSetup; webVie
     holdOrientation: options.holdOrientation ?? false,
     preferenceFaults: options.preferenceFaults ?? {},
     preferenceAnswers: options.preferenceAnswers ?? {},
+    systemBars: platform === 'android' ? (options.insets ?? null) : null,
   };
   return { setup, webView };
 }

@@ -8,6 +8,7 @@ import {
   type PhoneOptions,
 } from './nativeSetup';
 import { watchRequests } from '../app';
+import { scaleFontSizes } from '../phoneScreens';
 
 export { HOST_PLUGIN, type PhoneOptions } from './nativeSetup';
 
@@ -61,6 +62,11 @@ export async function startPhone(page: Page, options: PhoneOptions): Promise<voi
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setUserAgentOverride', { userAgent: USER_AGENTS[platform] });
+  // After the session's own set-up, which would clear it again. Android's WebView from 140 on
+  // and iOS's both answer env(safe-area-inset-*) with the bars over an edge-to-edge page.
+  if (options.insets) {
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: options.insets });
+  }
   await page.addInitScript(
     ({ webView }) => {
       Object.defineProperty(navigator, 'languages', { configurable: true, get: () => webView });
@@ -89,6 +95,26 @@ export async function startPhone(page: Page, options: PhoneOptions): Promise<voi
       }),
   );
   takeNewWindows(page, options);
+  const { textZoom = 1 } = options;
+  if (textZoom !== 1) {
+    await page.route(
+      (url) => /\.(css|js)$/.test(url.pathname),
+      async (route) => {
+        try {
+          const response = await route.fetch();
+          const file = new URL(route.request().url()).pathname;
+          await route.fulfill({
+            response,
+            body: scaleFontSizes(file, await response.text(), textZoom),
+          });
+        } catch (error) {
+          // A file fetched in an idle moment was still on its way when the test ended.
+          if (page.isClosed() || /disposed|closed/i.test(String(error))) return;
+          throw error;
+        }
+      },
+    );
+  }
   const script = runtimeScript(headers);
   if (platform === 'ios') {
     await page.addInitScript({ content: script });

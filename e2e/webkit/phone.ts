@@ -42,14 +42,7 @@ export function withWebKit({ accessibilitySettings = false } = {}): void {
     session = await Session.start(`http://127.0.0.1:${port}`, capabilities);
     await session.url('about:blank');
     appWindow = await session.getWindowHandle();
-    // In full-screen mode the window has no frame: its size is the page's. A window not yet
-    // mapped answers the first resize late, so it is asked again until the page has the size.
-    await until('the phone viewport', async () => {
-      const [width, height] = await browser().execute(() => [innerWidth, innerHeight]);
-      if (width === PHONE.width && height === PHONE.height) return true;
-      await browser().setWindowSize(PHONE.width, PHONE.height);
-      return false;
-    });
+    await setViewport(PHONE);
   }, 60_000);
   // What the page showed when a test failed, for the reader of the run.
   afterEach(async ({ task }) => {
@@ -62,6 +55,20 @@ export function withWebKit({ accessibilitySettings = false } = {}): void {
   afterAll(async () => {
     await session?.end();
     session = undefined;
+  });
+}
+
+/**
+ * Gives the page this viewport. In full-screen mode the window has no frame: its size is the
+ * page's. A window not yet mapped answers the first resize late, so it is asked again until the
+ * page has the size.
+ */
+export async function setViewport(size: { width: number; height: number }): Promise<void> {
+  await until(`a ${size.width}×${size.height} viewport`, async () => {
+    const [width, height] = await browser().execute(() => [innerWidth, innerHeight]);
+    if (width === size.width && height === size.height) return true;
+    await browser().setWindowSize(size.width, size.height);
+    return false;
   });
 }
 
@@ -87,13 +94,20 @@ export async function until(what: string, check: () => Promise<boolean>): Promis
   }
 }
 
-/** Opens the production build as an iPhone host would, with the given device. */
-export async function startPhone(options: Partial<PhoneOptions> = {}): Promise<void> {
+/**
+ * Opens the production build as an iPhone host would, with the given device, on the Chromium
+ * suites' phone unless a viewport is given.
+ */
+export async function startPhone(
+  options: Partial<PhoneOptions> & { viewport?: { width: number; height: number } } = {},
+): Promise<void> {
+  const { viewport = PHONE, ...phone } = options;
   const answer = await fetch(new URL('phone', inject('appUrl')), {
     method: 'PUT',
-    body: JSON.stringify({ platform: 'ios', ...options }),
+    body: JSON.stringify({ platform: 'ios', ...phone }),
   });
   if (!answer.ok) throw new Error(`the test server refused the phone (${answer.status})`);
+  await setViewport(viewport);
   await browser().url(inject('appUrl'));
   if (!options.holdOrientation) {
     await until('the app', () =>

@@ -1,6 +1,7 @@
 import { serveStatic } from '../../scripts/lib/staticServer.mjs';
 import { installFakeNative } from '../device/fakeNative';
 import { nativeSetup, runtimeScript, type PhoneOptions } from '../device/nativeSetup';
+import { scaleFontSizes, withSafeAreaValues } from '../phoneScreens';
 
 /**
  * Collects what the page would print or throw: WebDriver classic gives no console log, so the
@@ -71,7 +72,8 @@ export function phoneScript(options: PhoneOptions): string {
 /**
  * Serves the production build; index.html gets the phone set by the last PUT /phone first in
  * <head>, ahead of the Content-Security-Policy meta (WebDriver classic has no document-start
- * script, so the server does what WKUserScript does on the device).
+ * script, so the server does what WKUserScript does on the device). The styles get that phone's
+ * safe-area insets for env() and its text size.
  */
 export function startServer(root: string): Promise<{ origin: string; close: () => Promise<void> }> {
   let phone: PhoneOptions = { platform: 'ios' };
@@ -90,6 +92,11 @@ export function startServer(root: string): Promise<{ origin: string; close: () =
       return true;
     },
     rewrite: (file, body) => {
+      if (/\.(css|js)$/.test(file) && (phone.insets || phone.textZoom)) {
+        let text = body.toString('utf8');
+        if (phone.insets) text = withSafeAreaValues(file, text, phone.insets);
+        return scaleFontSizes(file, text, phone.textZoom ?? 1);
+      }
       if (file !== 'index.html') return body;
       const html = body.toString('utf8');
       if (!html.includes('<head>')) throw new Error('index.html has no <head>');

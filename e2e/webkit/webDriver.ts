@@ -10,8 +10,16 @@ const ELEMENT_KEY = 'element-6066-11e4-a52e-4f735466cecf';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 /** What a script may take or give back: JSON, with elements inside. */
+/** What crosses to the page as an argument; `undefined` arrives as `null`, as in JSON. */
 export type ScriptValue =
-  null | boolean | number | string | WebElement | ScriptValue[] | { [key: string]: ScriptValue };
+  | undefined
+  | null
+  | boolean
+  | number
+  | string
+  | WebElement
+  | ScriptValue[]
+  | { [key: string]: ScriptValue };
 
 /** A function that runs in the page, on the arguments it is given there. */
 type PageFunction = (...args: never[]) => unknown;
