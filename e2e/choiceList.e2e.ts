@@ -33,6 +33,7 @@ for (const viewport of VIEWPORTS) {
       const screen = await openProfile(page);
       const selector = screen.getByRole('button', { name: new RegExp(`^${label} `) });
       // Measured before it opens: under the open list the form is hidden from the role queries.
+      await selector.scrollIntoViewIfNeeded();
       const anchor = await selector.boundingBox();
       await selector.click();
       const list = await openedListBox(page);
