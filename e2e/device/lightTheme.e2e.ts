@@ -53,14 +53,20 @@ async function luminance(page: Page): Promise<number> {
 test("Android's algorithmic darkening leaves every screen as it is", async ({ page }) => {
   await startPhone(page, { platform: 'android' });
   const devTools = await page.context().newCDPSession(page);
-  const screens: [string, () => Promise<void>][] = [
-    ['home', async () => {}],
-    ['settings', () => menuButton(page, 'Menu').click()],
-    ['profile', () => page.locator('.settings-entry', { hasText: 'Setting' }).click()],
+  // Each screen with what shows once it is there: a settle alone may come before the push starts.
+  const screens: [string, () => Promise<void>, string][] = [
+    ['home', async () => {}, '.menu-button'],
+    ['settings', () => menuButton(page, 'Menu').click(), '.settings-entry'],
+    [
+      'profile',
+      () => page.locator('.settings-entry', { hasText: 'Setting' }).click(),
+      '.user-setting-page',
+    ],
   ];
   const seen: Record<string, number[]> = {};
-  for (const [name, open] of screens) {
+  for (const [name, open, shown] of screens) {
     await open();
+    await expect(page.locator(shown).first()).toBeInViewport();
     await settle(page);
     const light = await luminance(page);
     // The WebView darkens pages while the phone is in its dark theme, which pages see too.

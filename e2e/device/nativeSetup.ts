@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { exampleSettings } from '../../scripts/lib/exampleSettings.mjs';
 import type {
   HostAnswer,
+  NativeCall,
   NativeSetup,
   Platform,
   PluginHeader,
@@ -223,3 +224,14 @@ export function newWindowGoesTo(
     ? "the app's WebView"
     : 'the system browser';
 }
+
+/** The calls that reached one plugin, optionally one method, in order. */
+export function callsOf(calls: NativeCall[], pluginId: string, methodName?: string): NativeCall[] {
+  return calls.filter(
+    (call) =>
+      call.pluginId === pluginId && (methodName === undefined || call.methodName === methodName),
+  );
+}
+
+/** The options each call carried. */
+export const options = (calls: NativeCall[]) => calls.map((call) => call.options);

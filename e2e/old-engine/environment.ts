@@ -2,10 +2,10 @@
  * Started once before the test files and stopped after them, failed or not: the production
  * build, its server and one Chromium 89, whose DevTools address the files connect to.
  */
-import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { productionBuild } from '../../scripts/lib/productionBuild.mjs';
 import { serveStatic } from '../../scripts/lib/staticServer.mjs';
 import { CHROMIUM_ARGS, oldChromium, puppeteer } from './chromium';
 
@@ -18,15 +18,7 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const root = resolve(`dist-test/old-engine-${process.pid}`);
-  // The runner's own variables (NODE_ENV=test among them) must not reach the release build.
-  const env = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !/^(VITEST|NODE_ENV$|TEST$)/.test(name)),
-  );
-  const build = spawnSync(process.execPath, ['scripts/buildExample.mjs', root], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env,
-  });
-  if (build.status !== 0) throw new Error('the production build failed');
+  productionBuild(root);
   const server = await serveStatic(root);
   const browser = await puppeteer
     .launch({ executablePath: oldChromium(), args: CHROMIUM_ARGS, headless: true })

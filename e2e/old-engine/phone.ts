@@ -13,7 +13,13 @@ import type {
   SerializableOrJSHandle,
 } from 'puppeteer-core';
 import { installFakeNative, type FakeNative, type NativeCall } from '../device/fakeNative';
-import { nativeSetup, runtimeScript, type PhoneOptions } from '../device/nativeSetup';
+import {
+  callsOf,
+  nativeSetup,
+  options,
+  runtimeScript,
+  type PhoneOptions,
+} from '../device/nativeSetup';
 import { puppeteer } from './chromium';
 
 /** The Chromium suites' phone (Pixel 7); `viewport` in the options gives another size. */
@@ -176,14 +182,10 @@ export async function native<T, A = undefined>(
 
 /** The calls that reached one plugin, optionally one method, in order. */
 export async function callsTo(pluginId: string, methodName?: string): Promise<NativeCall[]> {
-  const calls = await native((n) => n.calls);
-  return calls.filter(
-    (call) =>
-      call.pluginId === pluginId && (methodName === undefined || call.methodName === methodName),
-  );
+  return callsOf(await native((n) => n.calls), pluginId, methodName);
 }
 
-export const options = (calls: NativeCall[]) => calls.map((call) => call.options);
+export { options };
 
 /** Waits until `check` in the page answers true, naming what it waited for when it does not. */
 export async function until<A extends SerializableOrJSHandle[]>(

@@ -4,12 +4,13 @@
  * on a free port; a second WebKitWebDriver whose MiniBrowsers run with less motion and more
  * contrast asked for.
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { productionBuild } from '../../scripts/lib/productionBuild.mjs';
 import { startServer } from './server';
 
 declare module 'vitest' {
@@ -107,15 +108,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   process.once('exit', stopChildren);
 
   const root = resolve(`dist-test/webkit-${process.pid}`);
-  // The runner's own variables (NODE_ENV=test among them) must not reach the release build.
-  const env = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !/^(VITEST|NODE_ENV$|TEST$)/.test(name)),
-  );
-  const build = spawnSync(process.execPath, ['scripts/buildExample.mjs', root], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env,
-  });
-  if (build.status !== 0) throw new Error('the production build failed');
+  productionBuild(root);
   const server = await startServer(root);
   const settings = accessibilitySettings();
   const cleanUp = async () => {

@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { resultsDir } from '../../scripts/testRun.mjs';
 import type { FakeNative, NativeCall } from '../device/fakeNative';
-import { USER_AGENTS, type PhoneOptions } from '../device/nativeSetup';
+import { callsOf, options, USER_AGENTS, type PhoneOptions } from '../device/nativeSetup';
 import { Session, type WebElement } from './webDriver';
 
 /** The Chromium suites' phone (Pixel 7), so both engines lay out the same width. */
@@ -136,14 +136,10 @@ export function native<T, A = undefined>(
 
 /** The calls that reached one plugin, optionally one method, in order. */
 export async function callsTo(pluginId: string, methodName?: string): Promise<NativeCall[]> {
-  const calls = await native((n) => n.calls);
-  return calls.filter(
-    (call) =>
-      call.pluginId === pluginId && (methodName === undefined || call.methodName === methodName),
-  );
+  return callsOf(await native((n) => n.calls), pluginId, methodName);
 }
 
-export const options = (calls: NativeCall[]) => calls.map((call) => call.options);
+export { options };
 
 /**
  * The first shown element matching `selector` whose rendered text contains `text` (or is it,
