@@ -32,8 +32,10 @@ for (const viewport of VIEWPORTS) {
       await startApp(page, { locales: ['en-US'], preferences: { is_agreed_terms: true } });
       const screen = await openProfile(page);
       const selector = screen.getByRole('button', { name: new RegExp(`^${label} `) });
-      await selector.click();
+      // Measured before it opens: under the open list the form is hidden from the role queries.
+      await selector.scrollIntoViewIfNeeded();
       const anchor = await selector.boundingBox();
+      await selector.click();
       const list = await openedListBox(page);
       if (!anchor) throw new Error('the selector has no box');
       expect(Math.abs(list.x - anchor.x), 'left edge').toBeLessThanOrEqual(1);

@@ -215,7 +215,10 @@ test.describe('selector', () => {
       'aria-selected',
       'true',
     );
-    await expect(selector(screen, UI.en.country)).toHaveAttribute('aria-expanded', 'true');
+    // Under the open list the form is hidden from screen readers, the selector with it.
+    await expect(
+      screen.getByRole('button', { name: new RegExp(`^${UI.en.country} `), includeHidden: true }),
+    ).toHaveAttribute('aria-expanded', 'true');
     await page.keyboard.press('ArrowDown');
     await expect(list.getByRole('option', { name: 'Malaysia' })).toBeFocused();
     await page.keyboard.press('End');

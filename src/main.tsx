@@ -11,6 +11,7 @@ import { logError } from './log/log';
 import { reportHostChannel } from './platform/host';
 import { device } from './platform/device';
 import { lockPortrait } from './platform/orientation';
+import { installAnnouncer } from './widgets/announcer';
 import { darkBarIcons } from './platform/systemBars';
 
 async function main(): Promise<void> {
@@ -48,6 +49,8 @@ async function main(): Promise<void> {
   }
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
+  // There before anything is said, or the first thing said may not be spoken.
+  installAnnouncer();
   // The first screen is built with its texts already there.
   createRoot(container).render(<MyApp localization={await loadDeviceLocalization(preferred)} />);
 }

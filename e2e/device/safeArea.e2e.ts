@@ -153,10 +153,12 @@ for (const phone of INSET_PHONES) {
       const sides = new Set<string>();
       for (const label of ['Occupation', 'Country of residency', '都道府県', '市区町村']) {
         const button = selector(page, label);
+        // Measured before it opens: under the open list the form is hidden from role queries.
+        await button.scrollIntoViewIfNeeded();
+        const anchor = await button.boundingBox();
         await button.click();
         await expect(page.locator('.choice-list [role="option"]:focus')).toHaveCount(1);
         await expectClear(page, phone, `profile-list-${label}`, ['.choice-list']);
-        const anchor = await button.boundingBox();
         const open = await page.locator('.choice-list').boundingBox();
         if (!anchor || !open) throw new Error('no layout');
         // Beside its selector: its top at the selector's bottom, or its bottom at the top.

@@ -32,10 +32,14 @@ const capabilities = {
   },
 };
 
-/** One MiniBrowser for the test file, sized so the page gets the phone's viewport. */
-export function withWebKit(): void {
+/**
+ * One MiniBrowser for the test file, sized so the page gets the phone's viewport; with
+ * `accessibilitySettings`, one that asks for reduced motion and more contrast.
+ */
+export function withWebKit({ accessibilitySettings = false } = {}): void {
   beforeAll(async () => {
-    session = await Session.start(`http://127.0.0.1:${inject('driverPort')}`, capabilities);
+    const port = inject(accessibilitySettings ? 'settingsDriverPort' : 'driverPort');
+    session = await Session.start(`http://127.0.0.1:${port}`, capabilities);
     await session.url('about:blank');
     appWindow = await session.getWindowHandle();
     await setViewport(PHONE);

@@ -14,6 +14,7 @@ import {
   until,
   withWebKit,
 } from './phone';
+import { announcements, recordAnnouncements } from '../announcements';
 import { recordRegisterStates, registerStates } from '../registerStates';
 import { asStored, fillProfile, PROFILE } from './profileForm';
 
@@ -27,11 +28,16 @@ test('the profile form through its lists to Register: stored, counted and confir
   await until('the profile form', () => isVisible('.user-setting-page'));
   await settle();
   await fillProfile();
+  await browser().execute(recordAnnouncements);
   await tap('button', '登録する', { exact: true });
 
   await expect
     .poll(async () => options(await callsTo('Toast', 'show')))
     .toEqual([{ text: '完了しました', duration: 'short', position: 'bottom' }]);
+  // The toast says nothing to VoiceOver: the live region says it.
+  await expect
+    .poll(() => browser().execute(announcements))
+    .toEqual([{ text: '完了しました', lang: '' }]);
   expect(await native((n) => n.preferences())).toEqual(
     asStored({ is_agreed_terms: true, ...PROFILE }),
   );

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { HolderContext, type Holder } from '../navigation/holder';
+import { focusTitle } from '../navigation/screenFocus';
 import { notWaited } from '../log/log';
 import { browserClock } from '../scheduling';
 import { TermsWidget } from './TermsWidget';
@@ -53,7 +54,7 @@ function WelcomeDialogWidget({
   /** The form, once its code is there. */
   form: WelcomeForm | null;
 }): ReactElement {
-  const formHeading = useRef<HTMLDivElement>(null);
+  const formPage = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   // Nothing leads back to the terms, and their page costs while it is there (a heavy page, a
   // busy script sharing the app's thread): it goes once the form has slid in.
@@ -63,9 +64,15 @@ function WelcomeDialogWidget({
     pager.nextPage();
   };
 
+  // After the turn the form's heading has the focus, and a screen reader says where the user
+  // is; a form still on its way holds it in its page until its heading is there.
   useEffect(() => {
-    if (pager.page === 1) formHeading.current?.focus({ preventScroll: true });
-  }, [pager.page]);
+    const shown = formPage.current;
+    if (pager.page !== 1 || !shown) return;
+    const active = document.activeElement;
+    if (active !== shown && shown.contains(active)) return;
+    if (!focusTitle(shown)) shown.focus({ preventScroll: true });
+  }, [pager.page, form]);
 
   return (
     <div className="welcome-pager">
@@ -74,7 +81,7 @@ function WelcomeDialogWidget({
           {!termsGone && <TermsWidget onAgreed={agree} />}
         </section>
         <section className="welcome-pager__page" inert={pager.page !== 1}>
-          <div ref={formHeading} tabIndex={-1} className="welcome-pager__form">
+          <div ref={formPage} tabIndex={-1} className="welcome-pager__form">
             {/* Rendered ahead while the terms show, so the turn only moves the pages. */}
             {form && (
               <HolderContext.Provider value={holder}>

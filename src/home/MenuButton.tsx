@@ -19,7 +19,12 @@ export function _MenuButton({ title, subtitle, tapHandler }: MenuButtonProps) {
       }}
     >
       <span className="menu-button__title">{title}</span>
-      {subtitle !== undefined && <span className="menu-button__subtitle">{subtitle}</span>}
+      {subtitle !== undefined && (
+        // English under a title of another language: read by an English voice.
+        <span className="menu-button__subtitle" lang="en">
+          {subtitle}
+        </span>
+      )}
       <Ripple />
     </button>
   );

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useId, useRef, useState, type ReactElement } from 'react';
 import { useLocalization, useStrings } from '../l10n/localization';
+import { textLanguage } from '../l10n/textLanguage';
 import type { DialogCheck } from '../navigation/dialogContext';
 import type { LazyScreen } from '../navigation/lazyScreen';
 import { useHomeCovered, useNavigation } from '../navigation/navigation';
@@ -8,6 +9,9 @@ import { notWaited } from '../log/log';
 import { _startArNavigation } from './arNavigation';
 import { _MenuButton } from './MenuButton';
 import './TopPage.css';
+
+/** The app's name, the home screen's heading: heard only, as nothing on the screen spells it out. */
+const APP_NAME = 'CORVATH VELMORE AR';
 
 function logTap(itemId: string): void {
   analytics().logEvent('select_content', { content_type: 'トップ画面ボタン', item_id: itemId });
@@ -38,6 +42,7 @@ export function TopPage({
   const checked = useRef(false);
   const column = useRef<HTMLDivElement>(null);
   const dialogShown = useRef(false);
+  const headingId = useId();
 
   // Once per run, when the home screen is first set up.
   useEffect(() => {
@@ -76,11 +81,15 @@ export function TopPage({
   return (
     // Under a pushed screen or the welcome dialog, nothing here takes focus or taps.
     <div className="ion-page top-page-layer" inert={covered} aria-hidden={covered || undefined}>
-      <div
+      <main
         className="top-page"
         inert={dialog !== null || deciding}
         aria-busy={deciding || undefined}
+        aria-labelledby={headingId}
       >
+        <h1 id={headingId} className="top-page__heading" lang={textLanguage(APP_NAME, l10n.locale)}>
+          {APP_NAME}
+        </h1>
         <img className="top-page__background" src="images/top_background.png" alt="" />
         <div ref={column} className="top-page__column">
           <_MenuButton
@@ -99,7 +108,7 @@ export function TopPage({
             tapHandler={_showMenu}
           />
         </div>
-      </div>
+      </main>
       {dialog}
     </div>
   );

@@ -7,15 +7,23 @@ import type { ScreenFocus } from './screenFocus';
 /** An ion-nav whose transitions finish when the test says so. */
 class FakeNav {
   readonly stack: string[] = ['home'];
+  /** Whether each push and pop was asked to slide. */
+  readonly animated: string[] = [];
   private finish: (() => void)[] = [];
 
-  push(render: () => unknown): Promise<boolean> {
+  push(
+    render: () => unknown,
+    _props?: unknown,
+    options?: { animated?: boolean },
+  ): Promise<boolean> {
     this.stack.push(String(render()));
+    this.animated.push(`push ${options?.animated === false ? 'at once' : 'sliding'}`);
     return new Promise((resolve) => this.finish.push(() => resolve(true)));
   }
 
-  pop(): Promise<boolean> {
+  pop(options?: { animated?: boolean }): Promise<boolean> {
     this.stack.pop();
+    this.animated.push(`pop ${options?.animated === false ? 'at once' : 'sliding'}`);
     return new Promise((resolve) => this.finish.push(() => resolve(true)));
   }
 
@@ -69,10 +77,10 @@ function commitsLater(navigation: IonNavNavigation): void {
   );
 }
 
-function setUp() {
+function setUp({ reducedMotion = (): boolean => false } = {}) {
   const nav = new FakeNav();
   const focus = new FocusLog();
-  const navigation = new IonNavNavigation(focus, instantClock);
+  const navigation = new IonNavNavigation(focus, instantClock, reducedMotion);
   navigation.attach(nav as unknown as HTMLIonNavElement);
   commitsLater(navigation);
   return { nav, navigation, focus };
@@ -82,6 +90,28 @@ function setUp() {
 const page = (name: string) => (() => name) as unknown as () => ReactElement;
 
 describe('the screen stack', () => {
+  test('slides, unless less motion is asked for, as the setting is at each push and pop', async () => {
+    const reduced = { now: false };
+    const { nav, navigation } = setUp({ reducedMotion: () => reduced.now });
+    for (const now of [false, true, false]) {
+      reduced.now = now;
+      const push = navigation.push(page('settings'));
+      await nav.settle();
+      await push;
+      const pop = navigation.pop();
+      await nav.settle();
+      await pop;
+    }
+    expect(nav.animated).toEqual([
+      'push sliding',
+      'pop sliding',
+      'push at once',
+      'pop at once',
+      'push sliding',
+      'pop sliding',
+    ]);
+  });
+
   test('a second push during a transition is ignored, and says so', async () => {
     const { nav, navigation } = setUp();
     const first = navigation.push(page('settings'));

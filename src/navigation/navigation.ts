@@ -1,4 +1,5 @@
 import { createContext, useContext, useSyncExternalStore, type ReactElement } from 'react';
+import { prefersReducedMotion } from '../platform/motion';
 import {
   afterNextFrame,
   browserClock,
@@ -70,6 +71,8 @@ export class IonNavNavigation implements Navigation {
   constructor(
     private readonly focus: ScreenFocus = domScreenFocus,
     private readonly clock: Clock = browserClock,
+    /** With less motion asked for, screens come and go at once, without their slide. */
+    private readonly reducedMotion: () => boolean = prefersReducedMotion,
   ) {}
 
   /** The ref callback of the ion-nav element. */
@@ -118,7 +121,7 @@ export class IonNavNavigation implements Navigation {
       this.setCovered(true);
       // The screen's content is rendered before the slide starts; the first frames show it
       // nearly transparent, so Ionic need not wait a frame for its elements' own first render.
-      await nav.push(render, undefined, { deepWait: false });
+      await nav.push(render, undefined, { deepWait: false, animated: !this.reducedMotion() });
       pushed = true;
       this.openers.push(opener);
       const shown = (await nav.getActive())?.element;
@@ -136,7 +139,7 @@ export class IonNavNavigation implements Navigation {
     let popped = false;
     await this.transition(async () => {
       if (!(await nav.canGoBack())) return;
-      await nav.pop();
+      await nav.pop({ animated: !this.reducedMotion() });
       popped = true;
       const opener = this.openers.pop() ?? null;
       const shown = (await nav.getActive())?.element;

@@ -10,11 +10,14 @@ import type { TextHolder } from './textHolder';
 export function AgeField({
   label,
   text,
+  required = false,
   onChange,
   disabled = false,
 }: {
   label: string;
   text: TextHolder;
+  /** A value is needed before the profile can be registered. */
+  required?: boolean;
   onChange: (age: number | undefined) => void;
   disabled?: boolean;
 }) {
@@ -63,6 +66,7 @@ export function AgeField({
       <input
         ref={attach}
         aria-labelledby={id}
+        aria-required={required || undefined}
         className="age-field"
         type="text"
         inputMode="numeric"

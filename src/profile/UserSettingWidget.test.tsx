@@ -99,7 +99,9 @@ describe('the form and its host', () => {
     fireEvent.click(register);
     await act(settled);
     expect(seen.log).toEqual(['register event']);
-    expect(screen.getByRole('button', { name: 'Register' }).hasAttribute('disabled')).toBe(false);
+    expect(
+      screen.getByRole('button', { name: 'Register' }).getAttribute('aria-disabled'),
+    ).toBeNull();
     // The refusal reaches the log, the user sees the form again.
     expect(errors.mock.calls.map(([what]) => what)).toEqual([
       '[corvath] writing preference "pref_key_user_setting_country":',

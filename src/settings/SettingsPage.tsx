@@ -1,6 +1,7 @@
 import { link } from 'ionicons/icons';
 import { Ripple } from '../widgets/Ripple';
 import { useLocalization, useStrings } from '../l10n/localization';
+import { textLanguage } from '../l10n/textLanguage';
 import type { LazyScreen } from '../navigation/lazyScreen';
 import { useNavigation } from '../navigation/navigation';
 import { ARTutorialLink, PDFLink } from '../config/links';
@@ -12,6 +13,7 @@ import './SettingsPage.css';
 
 /** One-line list rows with an icon at the start; never shown as selected. */
 function Entry({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  const { locale } = useLocalization();
   return (
     <li>
       <button type="button" className="settings-entry ion-activatable" onClick={onTap}>
@@ -20,7 +22,9 @@ function Entry({ icon, label, onTap }: { icon: string; label: string; onTap: () 
           aria-hidden="true"
           style={{ backgroundImage: `url("${icon}")` }}
         />
-        <span className="settings-entry__label">{label}</span>
+        <span className="settings-entry__label" lang={textLanguage(label, locale)}>
+          {label}
+        </span>
         <Ripple />
       </button>
     </li>

@@ -14,7 +14,11 @@ export interface TextButtonProps {
   busy?: boolean;
 }
 
-/** The app's filled blue button; disabled exactly while it has no tap handler. */
+/**
+ * The app's filled blue button; disabled exactly while it has no tap handler. Disabled, it stays
+ * a stop of Tab and is read out as dimmed, so that a keyboard or screen-reader user finds it
+ * (Register, before the form is complete) rather than a form that seems to end without one.
+ */
 export function TextButton({
   label,
   tapHandler,
@@ -27,13 +31,13 @@ export function TextButton({
   if (takesTaps) classes.push('ion-activatable');
   if (fullWidth) classes.push('text-button--full');
   if (busy) classes.push('text-button--busy');
+  if (!enabled) classes.push('text-button--disabled');
   return (
     <button
       type="button"
       className={classes.join(' ')}
-      disabled={!enabled}
-      // Not disabled while busy: a disabled button would drop the focus it has.
-      aria-disabled={(enabled && busy) || undefined}
+      // Never `disabled`: that would drop it from the Tab order, and the focus it has while busy.
+      aria-disabled={!takesTaps || undefined}
       aria-busy={busy || undefined}
       onClick={() => {
         if (takesTaps) tapHandler();

@@ -14,6 +14,12 @@ let aListIsUp = false;
 /** Fetches the list's code ahead of the first opening. */
 export const prefetchChoiceList = (): Promise<readonly []> => loadChoiceList().then(() => []);
 
+/** What a screen reader says of a field that needs a value, and the language it is in. */
+export interface RequiredNote {
+  text: string;
+  lang: string;
+}
+
 export interface ChoiceSelectorProps<T extends Choice> {
   label: string;
   choices: readonly T[];
@@ -23,6 +29,11 @@ export interface ChoiceSelectorProps<T extends Choice> {
    * area names): read out and drawn in that language's forms, and its fonts found fast.
    */
   lang?: string;
+  /**
+   * Given when a value is needed: the word a screen reader says for it, in the UI's language
+   * (a button cannot be marked required itself).
+   */
+  required?: RequiredNote;
   /** Called for every pick, also of the choice already shown. */
   onPick: (choice: T) => void;
   /** Takes no tap for now, with the value still shown. */
@@ -38,11 +49,13 @@ export function ChoiceSelector<T extends Choice>({
   choices,
   value,
   lang,
+  required,
   onPick,
   disabled = false,
 }: ChoiceSelectorProps<T>) {
   const labelId = useId();
   const valueId = useId();
+  const requiredId = useId();
   const button = useRef<HTMLButtonElement>(null);
   const [open, setOpen] = useState(false);
   const index = indexOfChoice(choices, value);
@@ -93,6 +106,7 @@ export function ChoiceSelector<T extends Choice>({
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-labelledby={`${labelId} ${valueId}`}
+        aria-describedby={required ? requiredId : undefined}
         disabled={closed}
         onClick={openList}
       >
@@ -108,6 +122,12 @@ export function ChoiceSelector<T extends Choice>({
         </svg>
         {!closed && <Ripple />}
       </button>
+      {required && (
+        // In the UI's language, also in a row of Japanese area names.
+        <span id={requiredId} hidden lang={required.lang}>
+          {required.text}
+        </span>
+      )}
     </div>
   );
 }

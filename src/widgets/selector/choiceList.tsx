@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { onBackKey, OVER_HOLD_PRIORITY } from '../../navigation/backKey';
 import { pressBackKey } from '../../platform/appLifecycle';
 import { browserClock, type Cancel } from '../../scheduling';
+import { inertOutside } from '../inertOutside';
 import { safeAreaInsets } from '../safeArea';
 import { placeList, type ListPlacement } from './listPlacement';
 import { grownWindow, initialWindow, type OptionWindow } from './optionWindow';
@@ -36,9 +37,13 @@ export async function presentChoiceList(request: ChoiceListRequest): Promise<voi
   let popover: HTMLIonPopoverElement | undefined;
   let picked = false;
   let closing = false;
+  // While the list is up, nothing behind it is reachable, by touch, keys or a screen reader.
+  let releaseBehind = () => {};
   const startClosing = () => {
     if (closing) return;
     closing = true;
+    // Given back as the list starts to close: Ionic then returns the focus to the selector.
+    releaseBehind();
     request.onClosing();
   };
   let gone = () => {};
@@ -115,10 +120,11 @@ export async function presentChoiceList(request: ChoiceListRequest): Promise<voi
     // The list is rendered above, before the popover exists: Ionic need not wait two frames
     // for a framework to mount it.
     shown.keepContentsMounted = true;
-    shown.addEventListener('ionPopoverWillPresent', () =>
+    shown.addEventListener('ionPopoverWillPresent', () => {
+      if (!closing) releaseBehind = inertOutside(shown);
       // Once the popover is laid out, before its first frame.
-      queueMicrotask(() => revealSelected(container)),
-    );
+      queueMicrotask(() => revealSelected(container));
+    });
     shown.addEventListener('ionPopoverWillDismiss', startClosing);
     shown.addEventListener('ionPopoverDidPresent', () => {
       focusSelected(container);
@@ -127,6 +133,7 @@ export async function presentChoiceList(request: ChoiceListRequest): Promise<voi
     await shown.present();
     await shown.onDidDismiss();
   } finally {
+    releaseBehind();
     stopGrowing();
     releaseBackKey();
     root.unmount();
