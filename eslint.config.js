@@ -1,29 +1,45 @@
 import js from '@eslint/js';
+import compat from 'eslint-plugin-compat';
 import globals from 'globals';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { BROWSERS, NEWER_METHODS } from './scripts/lib/supportMatrix.mjs';
 
 /**
  * Which folders of src/ each folder may import, besides its own files. Features sit on the
  * shared folders and never on each other or on app/, the composition root, which alone imports
  * features and which nothing imports. Each edge points down, so the folders cannot form a cycle.
  */
-const SHARED = ['config', 'scheduling', 'events', 'platform', 'l10n', 'navigation', 'widgets'];
+const SHARED = [
+  'log',
+  'config',
+  'scheduling',
+  'events',
+  'platform',
+  'l10n',
+  'navigation',
+  'widgets',
+];
 const FEATURES = ['home', 'consent', 'panorama', 'settings', 'profile'];
-const FOLDERS = ['app', 'testing', ...SHARED, ...FEATURES];
+const FOLDERS = ['app', 'standIn', 'testing', ...SHARED, ...FEATURES];
 /** @type {Record<string, readonly string[]>} */
 const ALLOWED = {
-  config: ['scheduling'],
+  // The app's error log: the ground floor, which every layer may write to.
+  log: [],
+  config: ['log', 'scheduling'],
   // Frames, tasks and idle slots: every layer may order its work by them.
   scheduling: [],
   // Channels of events between a form and its logic; their listeners' faults end in the log.
-  events: ['platform'],
-  platform: ['config', 'scheduling'],
-  l10n: ['config', 'scheduling', 'platform'],
-  navigation: ['scheduling', 'platform'],
-  widgets: ['config', 'scheduling', 'platform', 'l10n', 'navigation'],
-  testing: ['config', 'scheduling', 'platform'],
+  events: ['log'],
+  platform: ['log', 'config', 'scheduling'],
+  l10n: ['log', 'config', 'scheduling', 'platform'],
+  navigation: ['log', 'scheduling', 'platform'],
+  widgets: ['log', 'config', 'scheduling', 'platform', 'l10n', 'navigation'],
+  // Unit-test doubles of the platform adapters and shared test helpers.
+  testing: ['log', 'config', 'scheduling', 'platform', 'l10n'],
+  // The browser run's stand-ins, loaded by the start-up outside production builds only.
+  standIn: ['log', 'config', 'scheduling', 'platform'],
   home: SHARED,
   consent: SHARED,
   panorama: SHARED,
@@ -78,7 +94,7 @@ export default tseslint.config(
     },
   },
   {
-    // Promises the app does not wait for go through notWaited (src/platform/log.ts), which logs their failure.
+    // Promises the app does not wait for go through notWaited (src/log/log.ts), which logs their failure.
     files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts'],
     languageOptions: { parserOptions: { projectService: true } },
     rules: {
@@ -99,7 +115,8 @@ export default tseslint.config(
       ],
     },
     rules: {
-      'import-x/no-cycle': 'error',
+      // Type imports count: a circle of types is a circle of meaning too.
+      'import-x/no-cycle': ['error', { includeTypes: true }],
       'import-x/no-restricted-paths': ['error', { zones: layerZones({ tests: false }) }],
       // Packages first, then the app's own folders, then the files beside this one.
       'import-x/order': [
@@ -108,6 +125,23 @@ export default tseslint.config(
           groups: ['builtin', 'external', 'parent', ['sibling', 'index']],
           'newlines-between': 'never',
         },
+      ],
+    },
+  },
+  {
+    // What ships runs on the oldest supported engines: no API beyond them, unless guarded.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TEST_FILES, 'src/testing/**'],
+    plugins: { compat },
+    settings: { browsers: BROWSERS, polyfills: [] },
+    rules: {
+      'compat/compat': 'error',
+      'no-restricted-syntax': [
+        'error',
+        ...NEWER_METHODS.map((name) => ({
+          selector: `CallExpression[callee.property.name='${name}']`,
+          message: `${name}() is missing in the oldest supported WebViews (${BROWSERS.join(', ')}).`,
+        })),
       ],
     },
   },

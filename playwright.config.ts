@@ -1,20 +1,26 @@
 import { defineConfig, devices } from '@playwright/test';
+import { basePort, resultsDir, reuseServer } from './scripts/testRun.mjs';
 
-const port = Number(process.env.PORT ?? 4173);
+const port = basePort();
 /** The production build for the simulated phones, next to the test build's port. */
 const devicePort = port + 1;
+const results = resultsDir();
+// A server already listening is used only when asked: otherwise the run fails naming the port,
+// instead of testing whatever tree that server was started from.
+const reuseExistingServer = reuseServer();
 const runningAsRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: 'e2e',
-  // Browser and device tests; e2e/webkit/ has the same suffix but its own runner.
+  // Browser and device tests; e2e/webkit/ and e2e/old-engine/ have the same suffix but runners
+  // of their own.
   testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results/playwright',
+  outputDir: `${results}/playwright`,
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
   workers: process.env.CI ? 6 : undefined,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: `${results}/e2e.json` }]],
   timeout: 30_000,
   use: {
     ...devices['Pixel 7'],
@@ -38,7 +44,7 @@ export default defineConfig({
     trace: 'off',
   },
   projects: [
-    { name: 'browser', testIgnore: ['device/**', 'webkit/**'] },
+    { name: 'browser', testIgnore: ['device/**', 'webkit/**', 'old-engine/**'] },
     {
       name: 'device',
       testDir: 'e2e/device',
@@ -49,14 +55,14 @@ export default defineConfig({
     {
       command: `npm run serve:test`,
       url: `http://127.0.0.1:${port}/`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer,
       timeout: 120_000,
       env: { PORT: String(port) },
     },
     {
       command: `npm run serve:device`,
       url: `http://127.0.0.1:${devicePort}/`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer,
       timeout: 120_000,
       env: { PORT: String(devicePort) },
     },

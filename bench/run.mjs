@@ -9,7 +9,7 @@ import { parseArgs } from 'node:util';
 import { buildApp, buildFloor } from './lib/builds.mjs';
 import { ensureBenchDependencies } from './lib/ensureDeps.mjs';
 import { resultsDir } from './lib/paths.mjs';
-import { serveStatic } from './lib/staticServer.mjs';
+import { serveStatic } from '../scripts/lib/staticServer.mjs';
 import { formatTable } from './lib/table.mjs';
 import { targetTable } from './lib/targets.mjs';
 import { cityListScenario } from './scenarios/cityList.mjs';

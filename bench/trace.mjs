@@ -12,9 +12,9 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { chromeFlags, chromePath } from './lib/chrome.mjs';
-import { useExampleSettings } from '../scripts/exampleSettings.mjs';
+import { useExampleSettings } from '../scripts/lib/exampleSettings.mjs';
 import { appRoot, resultsDir } from './lib/paths.mjs';
-import { serveStatic } from './lib/staticServer.mjs';
+import { serveStatic } from '../scripts/lib/staticServer.mjs';
 import { median } from './lib/stats.mjs';
 import { formatTable } from './lib/table.mjs';
 import {
@@ -33,7 +33,7 @@ import {
   tapFigures,
   transitionFrames,
   WITHIN_MS,
-} from './scenarios/taps.mjs';
+} from './lib/tapProbe.mjs';
 
 const { values: options } = parseArgs({ options: { runs: { type: 'string', default: '1' } } });
 const runs = Number(options.runs);
@@ -177,7 +177,7 @@ await writeFile(
 /**
  * @param {import('@playwright/test').Page} page
  * @param {import('@playwright/test').Locator} target
- * @param {import('./scenarios/taps.mjs').ProbeOptions} probe
+ * @param {import('./lib/tapProbe.mjs').ProbeOptions} probe
  */
 async function tracedTap(page, target, probe) {
   await target.waitFor();
@@ -186,7 +186,7 @@ async function tracedTap(page, target, probe) {
   const clockAt = await page.evaluate(() => performance.mark('bench:clock').startTime);
   await page.evaluate(armProbe, { ...probe, withinMs: WITHIN_MS });
   await target.click();
-  /** @type {import('./scenarios/taps.mjs').TapRecord} */
+  /** @type {import('./lib/tapProbe.mjs').TapRecord} */
   const record = await page.evaluate(() => Reflect.get(window, '__tapRecord'));
   const raw = await browser.stopTracing();
   const parsed = JSON.parse(raw.toString('utf8'));

@@ -4,7 +4,8 @@ import { changeLocales, menuButton, pick, settle, startApp, type StartOptions } 
 
 /**
  * Contrast the design fixes on purpose: white labels on the app blue #2196F3 (buttons and the
- * title bar) and the blue "---" of empty values. Everything else must pass.
+ * title bar) and the blue "---" of empty values. Everything else must pass; and with more
+ * contrast asked for, they too.
  */
 const FIXED_COLOURS = [
   '.text-button',
@@ -23,7 +24,8 @@ async function expectAccessible(page: Page, what: string): Promise<void> {
     .exclude(TERMS_FRAME)
     .analyze();
   let contrast = new AxeBuilder({ page }).withRules(['color-contrast']).exclude(TERMS_FRAME);
-  for (const selector of FIXED_COLOURS) contrast = contrast.exclude(selector);
+  const more = await page.evaluate(() => matchMedia('(prefers-contrast: more)').matches);
+  if (!more) for (const selector of FIXED_COLOURS) contrast = contrast.exclude(selector);
   const colours = await contrast.analyze();
   const violations = [...everything.violations, ...colours.violations].map(
     (violation) =>
@@ -57,8 +59,11 @@ const LANGUAGES = [
   },
 ];
 
-for (const l of LANGUAGES) {
-  test.describe(`accessibility in ${l.locales[0]}`, () => {
+for (const [l, contrast] of LANGUAGES.flatMap((l) =>
+  (['no-preference', 'more'] as const).map((contrast) => [l, contrast] as const),
+)) {
+  test.describe(`accessibility in ${l.locales[0]}, contrast ${contrast}`, () => {
+    test.use({ contrast });
     const start = (page: Page, options: StartOptions = {}) =>
       startApp(page, { locales: l.locales, ...options });
 
@@ -68,7 +73,7 @@ for (const l of LANGUAGES) {
       await menuButton(page, l.panorama).click();
       await expect(page.locator('.panorama-select')).toBeVisible();
       await expectAccessible(page, 'all-around view');
-      await page.locator('.screen-back').click();
+      await page.locator('ion-nav .screen-back').click();
       await expect(page.locator('.top-page')).toBeVisible();
       await settle(page);
       await menuButton(page, l.menu).click();
@@ -117,7 +122,7 @@ for (const l of LANGUAGES) {
       await expectAccessible(page, 'panorama stand-in');
       await page.getByRole('button', { name: 'Close' }).click();
       await expect(page.locator('.host-screen')).toHaveCount(0);
-      await page.locator('.screen-back').click();
+      await page.locator('ion-nav .screen-back').click();
       await menuButton(page, l.menu).click();
       await page.locator('.settings-entry').nth(3).click();
       await expect(page.locator('.host-screen__licenses li').first()).toBeVisible();
@@ -125,6 +130,46 @@ for (const l of LANGUAGES) {
     });
   });
 }
+
+test.describe('the blue with more contrast asked for', () => {
+  // What is blue, and how it is drawn: the product's blue by default, a darker one for more.
+  const BLUES = [
+    { contrast: 'no-preference', blue: 'rgb(33, 150, 243)' },
+    { contrast: 'more', blue: 'rgb(21, 101, 192)' },
+  ] as const;
+  for (const { contrast, blue } of BLUES) {
+    test(`is ${blue} for the title bar, Register and "---" with contrast ${contrast}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ contrast });
+      await startApp(page, {
+        preferences: {
+          is_agreed_terms: true,
+          pref_key_user_setting_profession_name: 'Other',
+          pref_key_user_setting_profession_code: 8,
+          pref_key_user_setting_age: 51,
+          pref_key_user_setting_country: 'Spain',
+        },
+      });
+      await menuButton(page, 'Menu').click();
+      await page.locator('.settings-entry', { hasText: /^Setting$/ }).click();
+      const form = page.locator('.user-setting-page');
+      await expect(form.getByRole('button', { name: 'Register', exact: true })).toHaveCSS(
+        'background-color',
+        blue,
+      );
+      await expect(form.locator('.screen-bar')).toHaveCSS('background-color', blue);
+      await form.getByLabel('Age').fill('');
+      await expect(form.getByLabel('Age')).toHaveValue('');
+      const hint = await form
+        .getByLabel('Age')
+        .evaluate((input) => getComputedStyle(input, '::placeholder').color);
+      expect(hint).toBe(blue);
+      await settle(page);
+      await page.screenshot({ path: `test-results/screens/contrast-${contrast}-profile.png` });
+    });
+  }
+});
 
 test.describe('the document language', () => {
   const LANGS = [
@@ -165,7 +210,7 @@ test.describe('names read aloud', () => {
   ];
   const names = (page: Page) =>
     page
-      .locator('.panorama-select__half, .screen-back')
+      .locator('.panorama-select__half, ion-nav .screen-back')
       .evaluateAll((controls) => controls.map((c) => c.getAttribute('aria-label')));
 
   for (const { locales, panorama, back, halves } of NAMES) {

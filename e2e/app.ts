@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
-import type { AppTestConfig, AppTestHook } from '../src/testing/testHook';
+import type { AppTestConfig } from '../src/standIn/config';
+import type { AppTestHook } from '../src/standIn/testHook';
 
 export interface StartOptions extends AppTestConfig {
   /** navigator.languages as the device reports it. */
@@ -30,6 +31,8 @@ export async function startApp(page: Page, options: StartOptions = {}): Promise<
   watchRequests(page);
   await page.goto('./');
   await expect(page.locator('ion-app')).toBeVisible();
+  // Home takes no tap or key until the first-run check has decided.
+  await expect(page.locator('.top-page')).not.toHaveAttribute('aria-busy', 'true');
   uncaught.set(page, errors);
 }
 

@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openProfile, startApp } from './app';
 
-// The list is placed by Ionic's popover from the selector handed over as the open event's
-// `ionShadowTarget`, a detail Ionic does not document: these checks catch a release that
-// drops it, which would open the list in a corner at its own width.
+// The list is sized by Ionic's popover from the selector handed over as the open event's
+// `ionShadowTarget`, a detail Ionic does not document, and placed at the event's point on the
+// selector's edge: these checks catch a release that drops either, which would open the list
+// in a corner or at its own width.
 
 /** The box of the list's card on the screen, once it has opened. */
 async function openedListBox(page: Page) {
@@ -31,8 +32,10 @@ for (const viewport of VIEWPORTS) {
       await startApp(page, { locales: ['en-US'], preferences: { is_agreed_terms: true } });
       const screen = await openProfile(page);
       const selector = screen.getByRole('button', { name: new RegExp(`^${label} `) });
-      await selector.click();
+      // Measured before it opens: under the open list the form is hidden from the role queries.
+      await selector.scrollIntoViewIfNeeded();
       const anchor = await selector.boundingBox();
+      await selector.click();
       const list = await openedListBox(page);
       if (!anchor) throw new Error('the selector has no box');
       expect(Math.abs(list.x - anchor.x), 'left edge').toBeLessThanOrEqual(1);

@@ -374,7 +374,7 @@ test.describe('repeated taps', () => {
       await menuButton(page, button).click({ clickCount: count });
       await settle(page);
       await expect(pages).toHaveCount(2);
-      await page.locator('.screen-back').click({ clickCount: count });
+      await page.locator('ion-nav .screen-back').click({ clickCount: count });
       await settle(page);
       await expect(pages).toHaveCount(1);
     }
@@ -384,7 +384,7 @@ test.describe('repeated taps', () => {
       await page.locator('.settings-entry', { hasText: entry }).click({ clickCount: 3 });
       await settle(page);
       await expect(pages).toHaveCount(3);
-      await page.locator('.screen-back').last().click();
+      await page.locator('ion-nav .screen-back').last().click();
       await settle(page);
       await expect(pages).toHaveCount(2);
     }

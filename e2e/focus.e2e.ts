@@ -39,7 +39,7 @@ test.describe('focus on the screen stack', () => {
     await settle(page);
     await expect.poll(() => focused(page)).toBe('h1.screen-bar__title Terms and conditions');
 
-    await page.locator('.screen-back').last().click();
+    await page.locator('ion-nav .screen-back').last().click();
     await settle(page);
     await expect
       .poll(() => focused(page))

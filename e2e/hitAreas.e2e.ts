@@ -119,7 +119,7 @@ test.describe('every control takes a tap 21 px from its middle', () => {
     await expect(page.locator('.panorama-select')).toBeVisible();
     await settle(page);
     await expect.poll(() => missedTaps(page, REACH), { message: 'all-around view' }).toEqual([]);
-    await page.locator('.screen-back').click();
+    await page.locator('ion-nav .screen-back').click();
     await expect(page.locator('.panorama-select')).toHaveCount(0);
     await settle(page);
     await menuButton(page, 'Menu').click();
@@ -168,13 +168,20 @@ test.describe('the tap areas draw nothing', () => {
     await expect(dialog(page)).toBeVisible();
     await settle(page);
     const card = page.locator('.welcome-dialog__card');
-    const shots: Buffer[] = [];
-    const shoot = async () => {
-      shots.push(await card.screenshot({ animations: 'disabled', caret: 'hide' }));
+    const shoot = () => card.screenshot({ animations: 'disabled', caret: 'hide' });
+    /** The card as it is, and again drawn without the tap areas. */
+    const withAndWithout = async () => {
+      const drawn = await shoot();
+      const style = await page.addStyleTag({ content: WITHOUT_TAP_AREAS });
+      const without = await shoot();
+      await style.evaluate((element) => (element as Element).remove());
+      return { drawn, without };
     };
     const agreeButton = page.getByRole('button', { name: 'I agree' });
     expect(await agreeButton.boundingBox()).toMatchObject({ width: 88, height: 36 });
-    await shoot();
+    // The terms page goes once the form has come: its look is taken before.
+    const terms = await withAndWithout();
+    expect(terms.without.equals(terms.drawn), 'terms page').toBe(true);
 
     await agreeButton.click();
     await settle(page);
@@ -186,19 +193,7 @@ test.describe('the tap areas draw nothing', () => {
     const later = (await page.getByRole('button', { name: 'Later' }).boundingBox())?.height ?? 0;
     expect(later).toBeGreaterThanOrEqual(27.5);
     expect(later).toBeLessThan(30);
-    await shoot();
-
-    await page.addStyleTag({ content: WITHOUT_TAP_AREAS });
-    const [terms, form] = shots;
-    shots.length = 0;
-    await page.locator('.welcome-pager__track').evaluate((track) => {
-      track.style.transition = 'none';
-      track.dataset.page = '0';
-    });
-    await shoot();
-    await page.locator('.welcome-pager__track').evaluate((track) => (track.dataset.page = '1'));
-    await shoot();
-    expect(shots[0]?.equals(terms ?? Buffer.alloc(0)), 'terms page').toBe(true);
-    expect(shots[1]?.equals(form ?? Buffer.alloc(0)), 'form page').toBe(true);
+    const form = await withAndWithout();
+    expect(form.without.equals(form.drawn), 'form page').toBe(true);
   });
 });

@@ -1,5 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { hook, openProfile, pick, startApp, uncaughtErrors, type StartOptions } from './app';
+import { CountryUtil } from '../src/profile/userInformation';
+import {
+  hook,
+  nothingChanges,
+  openProfile,
+  pick,
+  startApp,
+  uncaughtErrors,
+  type StartOptions,
+} from './app';
 
 const KEYS = {
   professionName: 'pref_key_user_setting_profession_name',
@@ -197,36 +206,19 @@ test.describe('selector', () => {
     await selector(screen, UI.en.country).click();
     const list = page.getByRole('listbox', { name: UI.en.country });
     const options = list.getByRole('option');
-    await expect(options).toHaveText([
-      'Australia',
-      'Canada',
-      'China',
-      'France',
-      'Germany',
-      'Hong Kong',
-      'India',
-      'Indonesia',
-      'Italy',
-      'Japan',
-      'Malaysia',
-      'Philippines',
-      'Russian Federation',
-      'Singapore',
-      'South Korea',
-      'Spain',
-      'Taiwan',
-      'Thailand',
-      'United Kingdom',
-      'United States',
-      'Viet Nam',
-      'Other',
-    ]);
+    // The model's countries, in its order: their names are tested against the list once, there.
+    await expect(options).toHaveText(
+      CountryUtil.values().map((country) => CountryUtil.string(country)),
+    );
     await expect(list.getByRole('option', { name: 'Japan' })).toBeFocused();
     await expect(list.getByRole('option', { name: 'Japan' })).toHaveAttribute(
       'aria-selected',
       'true',
     );
-    await expect(selector(screen, UI.en.country)).toHaveAttribute('aria-expanded', 'true');
+    // Under the open list the form is hidden from screen readers, the selector with it.
+    await expect(
+      screen.getByRole('button', { name: new RegExp(`^${UI.en.country} `), includeHidden: true }),
+    ).toHaveAttribute('aria-expanded', 'true');
     await page.keyboard.press('ArrowDown');
     await expect(list.getByRole('option', { name: 'Malaysia' })).toBeFocused();
     await page.keyboard.press('End');
@@ -537,6 +529,98 @@ test.describe('faults', () => {
       expect(uncaughtErrors(page)).toEqual([]);
     });
   }
+});
+
+test.describe('while the stored profile loads', () => {
+  test('slow area lists: the form takes no edits until the stored profile is there, then only the edits count', async ({
+    page,
+  }) => {
+    const release = await holdFile(page, '**/json/prefecture.json');
+    const screen = await startOnProfile(page, { preferences: TOKYO_PROFILE });
+    await expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/profile-loading-en.png' });
+    // No pick can start while the stored profile is on its way.
+    await expect(selector(screen, UI.en.country)).toBeDisabled();
+    await expect(selector(screen, UI.en.occupation)).toBeDisabled();
+    await expect(ageField(screen)).toBeDisabled();
+    await selector(screen, UI.en.country).click({ force: true });
+    await expect(openList(page)).toHaveCount(0);
+
+    release();
+    await expect(selector(screen, CITY)).toHaveText('千代田区');
+    await expect(screen.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+    await pick(page, UI.en.country, 'France');
+    await registerButton(screen).click();
+    await expect(page.locator('.user-setting-page')).toHaveCount(0);
+    // No area of the stored profile is left with the new country.
+    expect(profileKeys(await stored(page))).toEqual({
+      [KEYS.professionName]: 'Full-time worker',
+      [KEYS.professionCode]: 3,
+      [KEYS.age]: 42,
+      [KEYS.country]: 'France',
+    });
+    expect((await hook(page, (h) => h.analytics.userProperties)).slice(-2)).toEqual([
+      { name: 'prefecture', value: '' },
+      { name: 'city', value: '' },
+    ]);
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+
+  test('area lists that take too long: the form starts empty, and the late stored profile never shows', async ({
+    page,
+  }) => {
+    const release = await holdFile(page, '**/json/prefecture.json');
+    const screen = await startOnProfile(page, { preferences: TOKYO_PROFILE });
+    await expect(ageField(screen)).toBeEnabled({ timeout: 15_000 });
+    await expect(selector(screen, UI.en.occupation)).toHaveText('---');
+    await expect(selector(screen, UI.en.country)).toHaveText('---');
+    await ageField(screen).fill('61');
+    await pick(page, UI.en.occupation, 'Other');
+    await pick(page, UI.en.country, 'Canada');
+    // The lists come after all: nothing of the stored profile joins the user's own.
+    release();
+    await nothingChanges(page);
+    await expect(screen.getByText(PREFECTURE)).toHaveCount(0);
+    await expect(ageField(screen)).toHaveValue('61');
+    await expect(selector(screen, UI.en.country)).toHaveText('Canada');
+    await registerButton(screen).click();
+    await expect(page.locator('.user-setting-page')).toHaveCount(0);
+    expect(profileKeys(await stored(page))).toEqual({
+      [KEYS.professionName]: 'Other',
+      [KEYS.professionCode]: 8,
+      [KEYS.age]: 61,
+      [KEYS.country]: 'Canada',
+    });
+    expect(uncaughtErrors(page)).toEqual([]);
+  });
+});
+
+test.describe('stored area names', () => {
+  test('re-registering keeps the names stored with listed codes, and analytics sends them so', async ({
+    page,
+  }) => {
+    const screen = await startOnProfile(page, {
+      preferences: {
+        ...TOKYO_PROFILE,
+        [KEYS.prefectureName]: '東京府',
+        [KEYS.cityName]: '麹町区',
+      },
+    });
+    // Shown by the list's own names, matched by code.
+    await expect(selector(screen, PREFECTURE)).toHaveText('東京都');
+    await expect(selector(screen, CITY)).toHaveText('千代田区');
+    await registerButton(screen).click();
+    await expect(page.locator('.user-setting-page')).toHaveCount(0);
+    expect(profileKeys(await stored(page))).toEqual({
+      ...TOKYO_PROFILE,
+      [KEYS.prefectureName]: '東京府',
+      [KEYS.cityName]: '麹町区',
+    });
+    expect((await hook(page, (h) => h.analytics.userProperties)).slice(-2)).toEqual([
+      { name: 'prefecture', value: '東京府' },
+      { name: 'city', value: '麹町区' },
+    ]);
+  });
 });
 
 test.describe('in the welcome dialog', () => {

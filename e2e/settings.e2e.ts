@@ -93,7 +93,7 @@ test.describe('settings screen', () => {
     await expect
       .poll(() => hook(page, (h) => h.analytics.events.map((e) => e.params.item_id)))
       .toEqual(['メニュー']);
-    await page.locator('.screen-back').click();
+    await page.locator('ion-nav .screen-back').click();
     await expect(menuButton(page, 'Menu')).toBeVisible();
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   });

@@ -82,7 +82,10 @@ test('Register tapped while the form slides in closes it once it is in, with the
         const frame = () => {
           const register = [
             ...document.querySelectorAll<HTMLButtonElement>('.user-setting-page button'),
-          ].find((button) => button.textContent === 'Register' && !button.disabled);
+          ].find(
+            (button) =>
+              button.textContent === 'Register' && button.getAttribute('aria-disabled') !== 'true',
+          );
           const sliding = document.getAnimations().some(
             (a) =>
               a.playState === 'running' &&

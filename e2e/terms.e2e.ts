@@ -50,7 +50,7 @@ test.describe('terms screen', () => {
       await expect(page.frameLocator('.terms-widget__page').locator('h1')).toBeVisible();
       await settle(page);
       await page.screenshot({ path: `test-results/screens/terms-${locales[0]}.png` });
-      await page.locator('.screen-back').last().click();
+      await page.locator('ion-nav .screen-back').last().click();
       await expect(page.locator('.settings-entry', { hasText: entry })).toBeVisible();
     });
   }
@@ -120,7 +120,7 @@ test.describe('the terms frame', () => {
       } else {
         // The screen's own back arrow leaves it; opened again, it shows the terms.
         await expect(back).toHaveCount(0);
-        await page.locator('.screen-back').last().click();
+        await page.locator('ion-nav .screen-back').last().click();
         await settle(page);
         await page.locator('.settings-entry', { hasText: 'Terms and conditions' }).click();
         await expect(frame(page).locator('h1')).toHaveText(TERMS_TITLE);
@@ -142,7 +142,9 @@ test.describe('the terms frame', () => {
     await expect(page.getByRole('button', { name: '利用規約' })).toHaveCount(0);
   });
 
-  test('a link that opens a new window opens it outside the sandbox', async ({ page }) => {
+  test('a link that opens a new window opens a page of its own, sandboxed like the terms', async ({
+    page,
+  }) => {
     await termsPageIs(
       page,
       '<h1>Terms</h1><a href="../privacy/corvath_velmore_ar_privacy.html" target="_blank">privacy</a>',
@@ -152,45 +154,75 @@ test.describe('the terms frame', () => {
     await frame(page).getByRole('link', { name: 'privacy' }).click();
     const popup = await opening;
     await expect(popup.locator('h1')).toHaveText(PRIVACY);
-    // An ordinary page with an origin of its own, not a sandboxed copy of the frame.
-    expect(await popup.evaluate(() => window.origin)).toBe(new URL(page.url()).origin);
+    // Never the app's own origin unsandboxed: no origin of its own, as in the frame.
+    expect(await popup.evaluate(() => window.origin)).toBe('null');
     await expect(frame(page).locator('h1')).toHaveText('Terms');
     await expect(page.getByRole('button', { name: 'I agree' })).toBeVisible();
   });
 
-  /** Scripts a terms page might carry: each runs while the page is read, if it runs at all. */
-  const SCRIPTS = {
-    'rewriting its own text': `document.querySelector('h1').textContent = 'rewritten';`,
-    'drawing into the app': `parent.document.body.insertAdjacentHTML('beforeend',
-      '<div class="welcome-dialog">fake</div>');`,
-    'taking its frame to the app': `location.replace('../../');`,
-    'setting top.location': `top.location.assign('../privacy/corvath_velmore_ar_privacy.html');`,
-    'opening a window': `window.open('../privacy/corvath_velmore_ar_privacy.html');`,
+  /**
+   * Scripts a terms page might carry, each run while the page is read, and what then shows in
+   * the frame: the page's own doings stay in it, and nothing reaches the app.
+   */
+  const SCRIPTS: Record<string, { script: string; heading: string }> = {
+    'rewriting its own text': {
+      script: `document.querySelector('h1').textContent = 'rewritten';`,
+      heading: 'rewritten',
+    },
+    'drawing into the app': {
+      script: `try { parent.document.body.insertAdjacentHTML('beforeend',
+        '<div class="welcome-dialog">fake</div>'); } catch { document.querySelector('h1').textContent = 'refused'; }`,
+      heading: 'refused',
+    },
+    'setting top.location': {
+      script: `try { top.location.assign('../privacy/corvath_velmore_ar_privacy.html'); } catch { document.querySelector('h1').textContent = 'refused'; }`,
+      heading: 'refused',
+    },
+    'submitting a form': {
+      script: `const form = document.createElement('form'); form.action = '../../'; document.body.append(form);
+        form.submit(); document.querySelector('h1').textContent = 'still here';`,
+      heading: 'still here',
+    },
   };
-  for (const [what, script] of Object.entries(SCRIPTS)) {
-    test(`a terms page's script ${what} never runs`, async ({ page }) => {
-      const popups: string[] = [];
-      page.on('popup', (popup) => popups.push(popup.url()));
+  for (const [what, { script, heading }] of Object.entries(SCRIPTS)) {
+    test(`a terms page's script ${what} runs, and the app stays as it was`, async ({ page }) => {
       await termsPageIs(page, `<h1>Terms</h1><script>${script}</script><p id="read">read</p>`);
       await PLACES['the welcome dialog'](page);
       const app = page.url();
       const terms = await termsDocument(page);
       await terms.waitForLoadState('load');
       await expect(frame(page).locator('#read')).toBeAttached();
+      await expect(frame(page).locator('h1')).toHaveText(heading);
       await nothingChanges(page);
 
-      await expect(frame(page).locator('h1')).toHaveText('Terms');
       expect(terms.url()).toMatch(/\/sites\/terms\/corvath_velmore_ar_term_en\.html$/);
       expect(page.url()).toBe(app);
       await expect(page.locator('.welcome-dialog')).toHaveCount(1);
-      expect(popups).toEqual([]);
       await page.getByRole('button', { name: 'I agree' }).click();
       await expect(page.locator('.welcome-pager__track')).toHaveAttribute('data-page', '1');
       expect(uncaughtErrors(page)).toEqual([]);
     });
   }
 
-  test('a link followed to the app leads to a document that cannot reach the app', async ({
+  test("a terms page's script opening a window opens it sandboxed, outside the app", async ({
+    page,
+  }) => {
+    await termsPageIs(
+      page,
+      `<h1>Terms</h1><script>window.open('../privacy/corvath_velmore_ar_privacy.html');</script>`,
+    );
+    const opening = page.waitForEvent('popup');
+    await PLACES['the welcome dialog'](page);
+    const app = page.url();
+    const popup = await opening;
+    await expect(popup.locator('h1')).toHaveText(PRIVACY);
+    expect(await popup.evaluate(() => window.origin)).toBe('null');
+    expect(page.url()).toBe(app);
+    await expect(frame(page).locator('h1')).toHaveText('Terms');
+    await expect(page.getByRole('button', { name: 'I agree' })).toBeVisible();
+  });
+
+  test('a terms page that leads its frame to the app finds an app that will not run there', async ({
     page,
   }) => {
     // Served from the local server itself, as a page of the terms host would be.
@@ -199,21 +231,15 @@ test.describe('the terms frame', () => {
         url: new URL('/sites/hostile/to-the-app.html', route.request().url()).href,
       }),
     );
-    const blocked: string[] = [];
-    page.on('console', (message) => {
-      if (message.text().startsWith('Blocked script execution')) blocked.push(message.text());
-    });
     await PLACES['the welcome dialog'](page);
     const app = page.url();
-    await expect(frame(page).locator('h1')).toHaveText('Terms');
-    await frame(page).getByRole('link', { name: 'home' }).click();
+    // With scripts, its refresh takes the frame there by itself.
     await expect.poll(async () => (await termsDocument(page)).url()).toBe(app);
     const terms = await termsDocument(page);
     await terms.waitForLoadState('load');
-    // The app's own scripts were refused in the frame.
-    await expect.poll(() => blocked).toContainEqual(expect.stringContaining(`'${app}'`));
+    await nothingChanges(page);
 
-    // No origin of its own: the app's document is out of its reach.
+    // No origin of its own: the app's document is out of its reach, and nothing was drawn.
     expect(await terms.evaluate(() => window.origin)).toBe('null');
     expect(
       await terms.evaluate(() => {
@@ -225,6 +251,7 @@ test.describe('the terms frame', () => {
       }),
     ).toBe('refused');
     expect(await terms.evaluate(() => document.getElementById('root')?.childElementCount)).toBe(0);
+    expect(await terms.evaluate(() => document.querySelectorAll('ion-app').length)).toBe(0);
     await expect(page.locator('.welcome-dialog')).toHaveCount(1);
     await expect(page.getByRole('button', { name: 'I agree' })).toBeVisible();
     expect(page.url()).toBe(app);

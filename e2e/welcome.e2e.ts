@@ -276,17 +276,19 @@ test.describe('welcome dialog', () => {
     await expect(dialog(page)).toBeVisible();
   });
 
-  test('a store that cannot be read opens no dialog and the home screen works', async ({
+  test('a store that cannot be read is no agreement: the dialog asks, and the app works after it', async ({
     page,
   }) => {
     const logged: string[] = [];
     page.on('console', (m) => m.type() === 'error' && logged.push(m.text()));
     await startApp(page, { ...FIRST_START, failPreferences: true });
-    await nothingChanges(page);
+    await expect(dialog(page)).toBeVisible();
+    expect(logged.join('\n')).toContain('first-run check');
+    await agree(page);
+    await page.getByRole('button', { name: 'Later' }).click();
     await expect(dialog(page)).toHaveCount(0);
     await menuButton(page, 'Menu').click();
     await expect(page.locator('.settings-list')).toBeVisible();
-    expect(logged.join('\n')).toContain('first-run check');
     expect(uncaughtErrors(page)).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 // Production build with the placeholder settings of settings.example.env (CI, bench).
 import { build } from 'vite';
-import { useExampleSettings } from './exampleSettings.mjs';
+import { useExampleSettings } from './lib/exampleSettings.mjs';
 
 useExampleSettings();
 const outDir = process.argv[2] ?? 'dist';

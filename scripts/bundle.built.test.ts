@@ -2,8 +2,9 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, test } from 'vitest';
 
-// The production build that `npm test` makes and measures just before (npm run build:example).
-const DIST = 'dist';
+// The production build with the example settings: `npm test` makes its own in
+// dist-test/example-<PORT>/ and names it in BUILT_DIR; by hand, `npm run build:example` into dist/.
+const DIST = process.env.BUILT_DIR ?? 'dist';
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -15,7 +16,7 @@ function files(dir: string): string[] {
 describe('what ships', () => {
   beforeAll(() => {
     if (!existsSync(join(DIST, 'index.html'))) {
-      throw new Error('no production build in dist/: run `npm run build:example` first');
+      throw new Error(`no production build in ${DIST}/: run \`npm run build:example\` first`);
     }
   });
 
@@ -28,6 +29,7 @@ describe('what ships', () => {
         'appTest',
         'host-screen',
         'Stand-in for the native host',
+        'stand-in host',
         'sample-bucket',
         // The desktop browser run's phone-wide column: devices of any width fill the screen.
         'desktop-column',
@@ -100,6 +102,21 @@ describe('what ships', () => {
         true,
       );
     }
+  });
+
+  test('the page for a WebView below the minimum: plain HTML in the five UI languages', () => {
+    const page = readFileSync(join(DIST, 'webview-update.html'), 'utf8');
+    expect(page).not.toMatch(/<script|\son[a-z]+=|javascript:/i);
+    const sections = [...page.matchAll(/<section lang="([^"]+)">\s*<h1>([^<]+)<\/h1>/g)];
+    expect(sections.map((match) => match[1])).toEqual(['en', 'ja', 'ko', 'zh-Hans', 'zh-Hant']);
+  });
+
+  test("the style sheets keep iOS's prefixed text-size-adjust, which its WebView needs", () => {
+    const css = files(DIST)
+      .filter((file) => file.endsWith('.css'))
+      .map((file) => readFileSync(file, 'utf8'))
+      .join('\n');
+    expect(css).toMatch(/-webkit-text-size-adjust:\s*none/);
   });
 
   test('the licence list names the shipped packages', () => {

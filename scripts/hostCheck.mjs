@@ -1,30 +1,41 @@
-// Follows the host guide's recipe in a scratch folder outside the repository: a new host
-// project with the pinned runtimes and plugins, the locale plugin from its packed tarball, the
-// production build with the example settings, `cap add android`, `cap add ios`, `cap sync` on
-// Node 22; then checks the generated plugin lists. KEEP_HOST=1 keeps the folder.
+// Follows the host guide's recipe in a scratch folder outside the repository, block by block: a
+// new host project with the pinned runtimes and plugins, the locale plugin from its packed
+// tarball, the production build with the example settings, the config entries, `cap add`,
+// `cap sync` on Node 22, the host channel kit and the iOS edits; then checks what landed, the oldest phones the host
+// lets in among it.
+// KEEP_HOST=1 keeps the folder.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { node22Bin } from './host/node22.mjs';
-import { checkPluginLists, installedAsCopy } from './host/pluginLists.mjs';
 import { readRecipe } from './host/guideRecipe.mjs';
+import { readHostPackages } from './host/hostPackages.mjs';
+import { checkChannelCopies, checkIosEdits } from './host/nativeEdits.mjs';
+import { node22Bin } from './host/node22.mjs';
+import { checkPluginLists, highestSwiftTools, installedAsCopy } from './host/pluginLists.mjs';
+import { insertInto, mergeConfig } from './host/recipeFiles.mjs';
+import { checkSupportSettings } from './host/supportSettings.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
-const manifest = JSON.parse(readFileSync(join(repo, 'package.json'), 'utf8'));
+const { packages, tools } = readHostPackages(repo);
 const LOCALE_PLUGIN = '@corvath-velmore/preferred-locales';
-/** Every plugin the app calls that has native code: all but the runtime itself. */
-const plugins = Object.keys(manifest.dependencies)
-  .filter((name) => /^@capacitor(-firebase)?\/|^@corvath-velmore\//.test(name))
-  .filter((name) => name !== '@capacitor/core')
-  .sort();
+/** Every plugin the app calls that has native code. */
+const plugins = packages.filter((p) => p.kind === 'plugin').map((p) => p.name);
 
 const started = performance.now();
 const elapsed = () => `${((performance.now() - started) / 1000).toFixed(1)} s`;
 const scratch = mkdtempSync(join(tmpdir(), 'corvath-host-'));
-// `<ui>` in the recipe is this repository; here a stand-in holding just its two outputs, so
-// that the check reads neither a stale dist/ nor one another build is writing.
+// `<ui>` in the recipe is this repository; here a stand-in holding just what the recipe takes
+// from it, so that the check reads neither a stale dist/ nor one another build is writing.
 const ui = join(scratch, 'ui');
 const host = join(scratch, 'host');
 const problems = [];
@@ -51,14 +62,21 @@ function run(command, cwd, env) {
   return { status: result.status, output: `${result.stdout}${result.stderr}` };
 }
 
+/** @type {(ok: boolean, what: string, notes?: string[]) => void} */
+const report = (ok, what, notes = []) => {
+  console.log(`${ok ? 'ok  ' : 'FAIL'} ${what} (${elapsed()})`);
+  for (const note of notes) console.log(`     ${note}`);
+};
+
 try {
-  const { commands, config } = readRecipe(join(repo, 'docs', 'host-guide.md'));
+  const steps = readRecipe(join(repo, 'docs', 'host-guide.md'));
   const node22 = node22Bin();
   mkdirSync(host, { recursive: true });
   quiet('node', [join(repo, 'scripts/buildExample.mjs'), join(ui, 'dist')]);
   mkdirSync(join(ui, 'dist-host'));
   quiet('npm', ['run', 'build:plugin']);
   quiet('npm', ['pack', './native/preferred-locales', '--pack-destination', join(ui, 'dist-host')]);
+  cpSync(join(repo, 'native/host-channel'), join(ui, 'native/host-channel'), { recursive: true });
   writeFileSync(
     join(host, 'package.json'),
     `${JSON.stringify({ name: 'scratch-host', private: true }, null, 2)}\n`,
@@ -74,48 +92,67 @@ try {
     npm_config_fund: 'false',
     npm_config_update_notifier: 'false',
   };
-  for (const line of commands) {
-    const command = line.replaceAll('<ui>', ui);
-    const { status, output } = run(command, host, env);
+  /** @type {Record<string, unknown> | undefined} */
+  let entries;
+  for (const step of steps) {
+    if (step.kind === 'config') {
+      entries = step.entries;
+      const file = join(host, 'capacitor.config.json');
+      const merged = mergeConfig(JSON.parse(readFileSync(file, 'utf8')), step.entries);
+      writeFileSync(file, `${JSON.stringify(merged, null, 2)}\n`);
+      report(true, "capacitor.config.json: the recipe's entries merged");
+      continue;
+    }
+    if (step.kind === 'file') {
+      const file = join(host, step.path);
+      const there = existsSync(file);
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(
+        file,
+        there ? insertInto(step.path, readFileSync(file, 'utf8'), step.text) : step.text,
+      );
+      report(true, `${step.path}: the recipe's lines ${there ? 'put in' : 'written'}`);
+      continue;
+    }
+    const { status, output } = run(step.command.replaceAll('<ui>', ui), host, env);
     const warnings = output
       .split('\n')
       .filter((text) => /^\[(warn|error)\]|version.*(mismatch|match)/i.test(text));
-    console.log(
-      `${status === 0 && warnings.length === 0 ? 'ok  ' : 'FAIL'} ${line} (${elapsed()})`,
-    );
-    for (const warning of warnings) console.log(`     ${warning}`);
+    report(status === 0 && warnings.length === 0, step.command, warnings);
     if (status !== 0) {
-      problems.push(`"${line}" exited ${status}:\n${output}`);
+      problems.push(`"${step.command}" exited ${status}:\n${output}`);
       break;
     }
-    if (warnings.length > 0) problems.push(`"${line}" warned: ${warnings.join(' | ')}`);
-    if (/^npx cap init\b/.test(line)) {
-      const file = join(host, 'capacitor.config.json');
-      const written = JSON.parse(readFileSync(file, 'utf8'));
-      writeFileSync(file, `${JSON.stringify({ ...written, ...config }, null, 2)}\n`);
-    }
+    if (warnings.length > 0) problems.push(`"${step.command}" warned: ${warnings.join(' | ')}`);
   }
 
   if (problems.length === 0) {
-    for (const name of [...plugins, '@capacitor/core', '@capacitor/android', '@capacitor/ios']) {
+    for (const { name, version } of packages) {
       const installed = JSON.parse(
         readFileSync(join(host, 'node_modules', name, 'package.json'), 'utf8'),
       ).version;
-      const wanted =
-        manifest.dependencies[name] ??
-        manifest.devDependencies[name] ??
-        manifest.dependencies['@capacitor/core'];
-      const expected =
-        name === LOCALE_PLUGIN
-          ? JSON.parse(readFileSync(join(repo, 'native/preferred-locales/package.json'), 'utf8'))
-              .version
-          : wanted;
-      if (installed !== expected)
-        problems.push(`${name} ${installed} in the host, the app is built with ${expected}`);
+      if (installed !== version)
+        problems.push(
+          `${name} ${installed} in the host, native/host-packages.json says ${version}`,
+        );
     }
     if (!installedAsCopy(host, LOCALE_PLUGIN))
       problems.push(`${LOCALE_PLUGIN} is not installed as a copy`);
-    problems.push(...checkPluginLists(host, plugins, ['PreferredLocalesPlugin']));
+    const spmOptions =
+      /** @type {{ ios?: { spm?: { packageOptions?: Record<string, { symlink?: boolean }> } } } | undefined} */ (
+        entries?.experimental
+      )?.ios?.spm?.packageOptions ?? {};
+    const symlinked = Object.entries(spmOptions)
+      .filter(([, options]) => options.symlink)
+      .map(([name]) => name);
+    problems.push(...checkPluginLists(host, plugins, ['PreferredLocalesPlugin'], symlinked));
+    const swiftTools = highestSwiftTools(host);
+    if (swiftTools !== tools.swiftTools)
+      problems.push(
+        `the synced Swift packages need swift-tools ${swiftTools}, native/host-packages.json says ${tools.swiftTools} (Xcode ${tools.xcode})`,
+      );
+    problems.push(...(await checkChannelCopies(host, repo)), ...(await checkIosEdits(host)));
+    problems.push(...checkSupportSettings(host));
   }
 } catch (error) {
   problems.push(error instanceof Error ? error.message : String(error));
@@ -126,6 +163,6 @@ try {
 
 for (const problem of problems) console.error(`host check: ${problem}`);
 console.log(
-  `${problems.length === 0 ? 'host check passed' : 'host check FAILED'}: ${plugins.length} plugins on Android and iOS (${elapsed()})`,
+  `${problems.length === 0 ? 'host check passed' : 'host check FAILED'}: ${plugins.length} plugins and the host channel on Android and iOS (${elapsed()})`,
 );
 process.exitCode = problems.length === 0 ? 0 : 1;

@@ -1,7 +1,11 @@
 import { ESLint } from 'eslint';
-import { describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 
 const eslint = new ESLint();
+
+// The first lint builds the typed program of the whole project: seconds on a busy machine,
+// which belong to no single case.
+beforeAll(() => eslint.lintText('', { filePath: 'src/main.tsx' }), 60_000);
 
 /** The layer rule's messages for an import written into a file of src/. */
 async function layerErrors(file: string, from: string): Promise<string[]> {
@@ -12,7 +16,12 @@ async function layerErrors(file: string, from: string): Promise<string[]> {
     .map((message) => message.message);
 }
 
-describe('the layers of src/', () => {
+// The first lint sets up the TypeScript program that the typed rules read: seconds on a busy machine.
+const SET_UP_MS = 120_000;
+
+describe('the layers of src/', { timeout: 30_000 }, () => {
+  beforeAll(() => layerErrors('src/home/TopPage.tsx', 'react'), SET_UP_MS);
+
   test.each([
     ['src/home/TopPage.tsx', '../settings/SettingsPage'],
     ['src/settings/SettingsPage.tsx', '../profile/UserSettingPage'],

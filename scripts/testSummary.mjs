@@ -1,48 +1,49 @@
-// Adds up the unit and built-file (Vitest), browser (Playwright), WebKit (Vitest driving
-// WebKitGTK) and bench helper results into one closing line.
+// Closes `npm test`: every failing test of the unit and built-file (Vitest), bench helper (node),
+// browser (Playwright), WebKit (Vitest driving WebKitGTK) and old-engine (Vitest driving
+// Chromium 89) runs with its file, then one "N passed, N failed" line over all of them.
 import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { playwrightResult, summaryLines, tapResult, vitestResult } from './testReports.mjs';
+import { resultsDir } from './testRun.mjs';
 
-const read = (/** @type {string} */ path) =>
-  existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined;
+const root = process.cwd();
+const results = resultsDir();
 
-let passed = 0;
-let failed = 0;
-const unit = read('test-results/unit.json');
-if (unit) {
-  passed += unit.numPassedTests;
-  failed += unit.numFailedTests;
+/**
+ * @template T
+ * @param {string} name
+ * @param {(text: string) => T} parse
+ */
+function read(name, parse) {
+  const path = join(results, name);
+  return existsSync(path) ? parse(readFileSync(path, 'utf8')) : undefined;
 }
-const built = read('test-results/built.json');
-if (built) {
-  passed += built.numPassedTests;
-  failed += built.numFailedTests;
-}
-const webkit = read('test-results/webkit.json');
-if (webkit) {
-  passed += webkit.numPassedTests;
-  failed += webkit.numFailedTests;
-  // A file whose browser session failed to start runs none of its tests: each counts as failed.
-  for (const file of webkit.testResults) {
-    const results = /** @type {{ status: string }[]} */ (file.assertionResults);
-    if (file.status !== 'failed' || results.some((test) => test.status === 'failed')) continue;
-    failed += Math.max(1, results.filter((test) => test.status !== 'passed').length);
-  }
-}
-const e2e = read('test-results/e2e.json');
-if (e2e) {
-  passed += e2e.stats.expected + e2e.stats.flaky;
-  failed += e2e.stats.unexpected;
-}
-const bench = existsSync('test-results/bench.tap')
-  ? readFileSync('test-results/bench.tap', 'utf8')
-  : undefined;
-if (bench) {
-  passed += Number(/^# pass (\d+)$/m.exec(bench)?.[1] ?? 0);
-  failed += Number(/^# fail (\d+)$/m.exec(bench)?.[1] ?? 0);
-}
-if (!unit) console.log('unit tests did not run');
-if (!bench) console.log('bench helper tests did not run');
-if (!built) console.log('checks of the built files did not run');
-if (!e2e) console.log('browser tests did not run');
-if (!webkit) console.log('WebKit tests did not run');
-console.log(`${passed} passed, ${failed} failed`);
+
+/** @param {string} name */
+const vitest = (name) => read(name, (text) => vitestResult(JSON.parse(text), root));
+
+const lines = summaryLines([
+  { label: 'unit', missing: 'unit tests did not run', result: vitest('unit.json') },
+  {
+    label: 'bench',
+    missing: 'bench helper tests did not run',
+    result: read('bench.tap', (text) => tapResult(text, root)),
+  },
+  {
+    label: 'built',
+    missing: 'checks of the built files did not run',
+    result: vitest('built.json'),
+  },
+  {
+    label: 'browser',
+    missing: 'browser tests did not run',
+    result: read('e2e.json', (text) => playwrightResult(JSON.parse(text), root)),
+  },
+  { label: 'webkit', missing: 'WebKit tests did not run', result: vitest('webkit.json') },
+  {
+    label: 'old engine',
+    missing: 'old-engine tests did not run',
+    result: vitest('old-engine.json'),
+  },
+]);
+console.log(lines.join('\n'));

@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
 
-import { ionicModuleSideEffects } from '../../scripts/ionicSideEffects.mjs';
+import { ionicModuleSideEffects } from '../../vitePlugins/ionicSideEffects.mjs';
 import { appRoot, floorsDir } from './paths.mjs';
 
 /** @param {string} outDir */

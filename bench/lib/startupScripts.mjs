@@ -6,7 +6,7 @@ import { readFile } from 'node:fs/promises';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
 
-import { fileForRequest } from './staticServer.mjs';
+import { fileForRequest } from '../../scripts/lib/staticServer.mjs';
 
 const gzipAsync = promisify(gzip);
 

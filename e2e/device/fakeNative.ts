@@ -7,8 +7,12 @@
  * installFakeNative is serialised into the page: it must not use anything from outside itself.
  */
 
+import type { Insets } from '../phoneScreens';
+
 export type Platform = 'android' | 'ios';
 export type HostAnswer = 'success' | 'error' | 'unimplemented' | 'never';
+/** How the preference plugin answers; "held" waits for fakeNative.releasePreferences(). */
+export type PreferenceFault = HostAnswer | 'held';
 
 export interface PluginHeader {
   name: string;
@@ -28,13 +32,25 @@ export interface NativeSetup {
   unimplemented: string[];
   /** "Plugin" or "Plugin.method" that the native side takes and never answers. */
   silent: string[];
+  /** "Plugin" or "Plugin.method" that the native side refuses with an error of no code. */
+  refused: string[];
+  /** "Plugin.method" that the native side answers only after so many milliseconds. */
+  delayed: Record<string, number>;
   /** The orientation lock waits for fakeNative.releaseOrientation(). */
   holdOrientation: boolean;
   /**
    * How the preference plugin answers, by "method" or "method:key" (the key wins): "error"
-   * refuses, "unimplemented" answers UNIMPLEMENTED, "never" stays silent. Others answer.
+   * refuses, "unimplemented" answers UNIMPLEMENTED, "never" stays silent, "held" takes the call
+   * only when released. Others answer.
    */
-  preferenceFaults: Record<string, HostAnswer>;
+  preferenceFaults: Record<string, PreferenceFault>;
+  /** What the preference plugin answers instead, by "method" or "method:key": odd data. */
+  preferenceAnswers: Record<string, unknown>;
+  /**
+   * Android edge to edge: the system bars' insets that Capacitor's SystemBars plugin hands the
+   * page (insets handling "css"); null when the WebView sits between the bars.
+   */
+  systemBars: Insets | null;
 }
 
 export interface NativeCall {
@@ -55,6 +71,8 @@ export interface FakeNative {
   listening(): string[];
   /** The device's list changes: the plugin's event when asked to fire it. */
   setLocales(locales: string[], webView: string[], fireEvent: boolean): void;
+  /** Fires the plugin's change event `times` times with `data` as it is, well-formed or not. */
+  fireLocalesChange(data: unknown, times: number): void;
   resume(): void;
   /** The Android back key, as Capacitor's App plugin delivers it. */
   pressBack(): void;
@@ -62,7 +80,13 @@ export interface FakeNative {
   keyboard(height: number): void;
   releaseOrientation(): void;
   /** Changes how the preference plugin answers "method" or "method:key"; undefined clears it. */
-  setPreferenceFault(target: string, answer: HostAnswer | undefined): void;
+  setPreferenceFault(target: string, answer: PreferenceFault | undefined): void;
+  /** Preference calls held so far, as "method:key". */
+  heldPreferences(): string[];
+  /** Takes and answers the held preference calls, in the order they came. */
+  releasePreferences(): void;
+  /** The system bars change (another navigation mode, a bar shown or hidden), on Android. */
+  setSystemBars(insets: Insets): void;
 }
 
 export interface NativeResult {
@@ -97,6 +121,8 @@ export function installFakeNative(setup: NativeSetup): void {
   const preferences = new Map(Object.entries(setup.preferences));
   const hostAnswers = { ...setup.hostAnswers };
   const preferenceFaults = new Map(Object.entries(setup.preferenceFaults));
+  const preferenceAnswers = new Map(Object.entries(setup.preferenceAnswers));
+  const heldPreferences: { call: string; release: () => void }[] = [];
   let locales = [...setup.locales];
   let releaseOrientation: (() => void) | undefined;
 
@@ -143,6 +169,9 @@ export function installFakeNative(setup: NativeSetup): void {
     ) {
       return unimplemented(`${pluginId}.${methodName}()`);
     }
+    if (names(call).some((name) => setup.refused.includes(name))) {
+      return { error: { message: `${pluginId}.${methodName}() refused` } };
+    }
     if (methodName === 'addListener') {
       listeners.push({ callbackId, pluginId, eventName: String(options.eventName) });
       return 'none';
@@ -160,8 +189,10 @@ export function installFakeNative(setup: NativeSetup): void {
     }
     const key = String(options.key);
     if (pluginId === 'Preferences') {
-      const fault =
-        preferenceFaults.get(`${methodName}:${key}`) ?? preferenceFaults.get(methodName);
+      const target = `${methodName}:${key}`;
+      const fault = preferenceFaults.get(target) ?? preferenceFaults.get(methodName);
+      const odd = preferenceAnswers.has(target) ? target : methodName;
+      if (preferenceAnswers.has(odd)) return ok(preferenceAnswers.get(odd));
       switch (fault) {
         case 'error':
           return { error: { message: `Preferences.${methodName} refused "${key}"` } };
@@ -169,11 +200,22 @@ export function installFakeNative(setup: NativeSetup): void {
           return unimplemented(`Preferences.${methodName}()`);
         case 'never':
           return new Promise(() => {});
+        case 'held':
+          // Taken, and its effect made, only when released: a native side that answers late.
+          return new Promise<void>((release) =>
+            heldPreferences.push({ call: target, release }),
+          ).then(() => answerPlainly(call));
         case 'success':
         case undefined:
           break;
       }
     }
+    return answerPlainly(call);
+  }
+
+  function answerPlainly(call: NativeCall): Answer | Promise<Answer> {
+    const { pluginId, methodName, options } = call;
+    const key = String(options.key);
     switch (`${pluginId}.${methodName}`) {
       case 'Preferences.get':
         return ok({ value: preferences.get(key) ?? null });
@@ -242,7 +284,14 @@ export function installFakeNative(setup: NativeSetup): void {
     if (!firstCalls.has(`${pluginId}.${methodName}`)) {
       firstCalls.set(`${pluginId}.${methodName}`, performance.now());
     }
-    void Promise.resolve(answer({ pluginId, methodName, options }, callbackId)).then((result) => {
+    const delay = setup.delayed[`${pluginId}.${methodName}`];
+    const answered =
+      delay === undefined
+        ? Promise.resolve(answer({ pluginId, methodName, options }, callbackId))
+        : new Promise<Answer>((resolve) =>
+            setTimeout(() => resolve(answer({ pluginId, methodName, options }, callbackId)), delay),
+          );
+    void answered.then((result) => {
       if (result === 'none') return;
       send(
         'data' in result
@@ -250,6 +299,21 @@ export function installFakeNative(setup: NativeSetup): void {
           : { callbackId, pluginId, methodName, success: false, error: result.error },
       );
     });
+  }
+
+  // Capacitor's SystemBars plugin writes the bars' insets on <html>, in whole dp, once the page
+  // is first drawn (onPageCommitVisible, then a round of evaluateJavascript) and whenever they
+  // change; a WebView from 140 on gets the same insets for env(safe-area-inset-*).
+  const writeSystemBars = (insets: Insets) => {
+    const style = document.documentElement.style;
+    for (const side of ['top', 'right', 'bottom', 'left'] as const) {
+      style.setProperty(`--safe-area-inset-${side}`, `${Math.trunc(insets[side])}px`);
+    }
+  };
+  const { systemBars } = setup;
+  // evaluateJavascript reaches the top document only, never the terms frame.
+  if (setup.platform === 'android' && systemBars && window.top === window) {
+    requestAnimationFrame(() => later(() => writeSystemBars(systemBars)));
   }
 
   if (setup.platform === 'android') {
@@ -278,6 +342,9 @@ export function installFakeNative(setup: NativeSetup): void {
       Object.defineProperty(navigator, 'languages', { configurable: true, get: () => webView });
       Object.defineProperty(navigator, 'language', { configurable: true, get: () => webView[0] });
       if (fireEvent) notify('PreferredLocales', 'localesChange', { locales: [...next] });
+    },
+    fireLocalesChange(data, times) {
+      for (let i = 0; i < times; i++) notify('PreferredLocales', 'localesChange', data);
     },
     resume() {
       notify('App', 'appStateChange', { isActive: true });
@@ -311,6 +378,13 @@ export function installFakeNative(setup: NativeSetup): void {
     setPreferenceFault(target, answer) {
       if (answer === undefined) preferenceFaults.delete(target);
       else preferenceFaults.set(target, answer);
+    },
+    heldPreferences: () => heldPreferences.map((held) => held.call),
+    releasePreferences() {
+      for (const held of heldPreferences.splice(0)) held.release();
+    },
+    setSystemBars(insets) {
+      if (setup.platform === 'android') later(() => writeSystemBars(insets));
     },
   };
 }

@@ -88,7 +88,7 @@ for (const platform of PLATFORMS) {
         // Whatever the answer, the hand-off page does not stay over the selection.
         await expect(page.locator('.panorama-native-page')).toHaveCount(0);
         await settle(page);
-        await page.locator('.screen-back').click();
+        await page.locator('ion-nav .screen-back').click();
         await settle(page);
 
         await menuButton(page, 'Menu').click();
@@ -218,12 +218,14 @@ for (const platform of PLATFORMS) {
     }
 
     for (const answer of ['error', 'never'] as const) {
-      test(`the store's keys answered ${answer}: register shows no "Completed." and keeps the form`, async ({
+      test(`the store's reads answered ${answer}: the dialog asks, register shows no "Completed." and keeps the form`, async ({
         page,
       }) => {
         const logged = errorLog(page);
-        await startPhone(page, { platform, preferenceFaults: { keys: answer } });
-        await openProfile(page);
+        await startPhone(page, { platform, preferenceFaults: { get: answer } });
+        await expect(dialog(page)).toBeVisible();
+        await settle(page);
+        await page.getByRole('button', { name: 'I agree' }).click();
         await pick(page, 'Occupation', 'Other');
         await page.getByLabel('Age').fill('51');
         await pick(page, 'Country of residency', 'Spain');
@@ -233,18 +235,18 @@ for (const platform of PLATFORMS) {
         await expect
           .poll(() => logged.join('\n'), { timeout: 15_000 })
           .toContain('registering the user profile');
-        expect(await callsTo(page, 'Toast', 'show')).toEqual([]);
+        await expect(page.locator('.user-setting').getByRole('status')).toHaveText(
+          'Could not register. Please try again.',
+        );
         expect(await callsTo(page, 'Preferences', 'set')).toEqual([]);
-        await expect(page.locator('.user-setting-page')).toBeVisible();
+        await expect(dialog(page)).toBeVisible();
         await expect(registerButton(page)).toBeEnabled();
         if (answer === 'never') return;
 
         // The store can be had now: trying again registers.
-        await native(page, (n) => n.setPreferenceFault('keys', undefined));
+        await native(page, (n) => n.setPreferenceFault('get', undefined));
         await registerButton(page).click();
-        await expect
-          .poll(async () => options(await callsTo(page, 'Toast', 'show')))
-          .toEqual([COMPLETED]);
+        await expect(dialog(page)).toHaveCount(0);
         expect(await native(page, (n) => n.preferences())).toEqual(
           asStored({ is_agreed_terms: true, ...SPAIN }),
         );

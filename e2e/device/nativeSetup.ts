@@ -4,8 +4,16 @@
  * WebView's user agent. The Playwright device tests and the WebKit run share it.
  */
 import { readFileSync } from 'node:fs';
-import { exampleSettings } from '../../scripts/exampleSettings.mjs';
-import type { HostAnswer, NativeSetup, Platform, PluginHeader } from './fakeNative';
+import { exampleSettings } from '../../scripts/lib/exampleSettings.mjs';
+import type {
+  HostAnswer,
+  NativeCall,
+  NativeSetup,
+  Platform,
+  PluginHeader,
+  PreferenceFault,
+} from './fakeNative';
+import type { Insets } from '../phoneScreens';
 
 /** The bridge script Capacitor's Android and iOS runtimes inject (the same file on both). */
 const NATIVE_BRIDGE = readFileSync(
@@ -63,6 +71,11 @@ export const PLUGINS: PluginHeader[] = [
     ],
   },
   { name: 'ScreenOrientation', methods: [...promise('orientation', 'lock', 'unlock'), ...events] },
+  // Capacitor's own, in every Capacitor 8 runtime.
+  {
+    name: 'SystemBars',
+    methods: [...promise('setStyle', 'show', 'hide', 'setAnimation'), ...events],
+  },
   { name: 'Toast', methods: [...promise('show'), ...events] },
   {
     name: 'FirebaseAnalytics',
@@ -91,11 +104,21 @@ export interface PhoneOptions {
   hostAnswers?: Partial<Record<'arnavigation' | 'panorama' | 'toOssLicense', HostAnswer>>;
   /** Plugins the host has not synced: no header, so the call fails as UNIMPLEMENTED in JS. */
   notSynced?: string[];
+  /** The app id the host registers its channel under; by default the one the build calls. */
+  hostAppId?: string;
   /** "Plugin" or "Plugin.method" that native answers with UNIMPLEMENTED. */
   unimplemented?: string[];
   /** "Plugin" or "Plugin.method" that native takes and never answers. */
   silent?: string[];
+  /** "Plugin" or "Plugin.method" that native refuses with an error of no code. */
+  refused?: string[];
+  /** "Plugin.method" that native answers only after so many milliseconds. */
+  delayed?: Record<string, number>;
   holdOrientation?: boolean;
+  /** The host's `server.allowNavigation` of capacitor.config.json; none by default. */
+  allowNavigation?: string[];
+  /** The query the app's address is opened with, "?…"; none by default. */
+  search?: string;
   /** The terms site's page, as HTML; a plain page by default. */
   termsPage?: string;
   /** Puts the Android bridge script after the CSP meta instead of right after <head>. */
@@ -103,7 +126,13 @@ export interface PhoneOptions {
   /** Raw texts in the native store besides those, as another writer might leave them. */
   rawPreferences?: Record<string, string>;
   /** How the preference plugin answers, by "method" or "method:key" (see NativeSetup). */
-  preferenceFaults?: Record<string, HostAnswer>;
+  preferenceFaults?: Record<string, PreferenceFault>;
+  /** Odd data the preference plugin answers with, by "method" or "method:key". */
+  preferenceAnswers?: Record<string, unknown>;
+  /** The bars and cut-out over an edge-to-edge WebView; none by default. */
+  insets?: Insets;
+  /** The system's font scale, 1.3 for 130 %; 1 by default. */
+  textZoom?: number;
 }
 
 /** Android's WebView keeps language and country only; iOS's WKWebView only the first entry. */
@@ -139,11 +168,14 @@ export const USER_AGENTS: Record<Platform, string> = {
 export function nativeSetup(options: PhoneOptions): { setup: NativeSetup; webView: string[] } {
   const { platform, locales = ['en-US'] } = options;
   const webView = options.webView ?? webViewLanguages(platform, locales);
-  const headers = PLUGINS.filter((plugin) => !options.notSynced?.includes(plugin.name));
+  const hostPlugin = options.hostAppId ? `${options.hostAppId}/transition` : HOST_PLUGIN;
+  const headers = PLUGINS.filter((plugin) => !options.notSynced?.includes(plugin.name)).map(
+    (plugin) => (plugin.name === HOST_PLUGIN ? { ...plugin, name: hostPlugin } : plugin),
+  );
   const setup: NativeSetup = {
     platform,
     headers,
-    hostPlugin: HOST_PLUGIN,
+    hostPlugin,
     locales,
     preferences: {
       ...Object.fromEntries(
@@ -157,8 +189,49 @@ export function nativeSetup(options: PhoneOptions): { setup: NativeSetup; webVie
     hostAnswers: options.hostAnswers ?? {},
     unimplemented: options.unimplemented ?? [],
     silent: options.silent ?? [],
+    refused: options.refused ?? [],
+    delayed: options.delayed ?? {},
     holdOrientation: options.holdOrientation ?? false,
     preferenceFaults: options.preferenceFaults ?? {},
+    preferenceAnswers: options.preferenceAnswers ?? {},
+    systemBars: platform === 'android' ? (options.insets ?? null) : null,
   };
   return { setup, webView };
 }
+
+/**
+ * Where Capacitor 8's host puts a new window the page opens (a link with target="_blank",
+ * window.open). iOS: WebViewDelegationHandler hands each one to the system
+ * (UIApplication.shared.open, the browser) and makes no web view for it. Android: Capacitor never
+ * turns on the WebView's multiple-window support, so Blink loads the new window's address into
+ * the top frame, the app's own; BridgeWebViewClient then asks Bridge.launchIntent, which lets
+ * that load go on for the app's own scheme and host and for the hosts of `allowNavigation`, and
+ * sends any other address to the system browser instead.
+ */
+export function newWindowGoesTo(
+  platform: Platform,
+  url: string,
+  app: string,
+  allowNavigation: readonly string[],
+): "the app's WebView" | 'the system browser' {
+  if (platform === 'ios') return 'the system browser';
+  const target = new URL(url);
+  const own = new URL(app);
+  const allowed = allowNavigation.some((host) =>
+    host.startsWith('*.') ? target.hostname.endsWith(host.slice(1)) : target.hostname === host,
+  );
+  return (target.protocol === own.protocol && target.host === own.host) || allowed
+    ? "the app's WebView"
+    : 'the system browser';
+}
+
+/** The calls that reached one plugin, optionally one method, in order. */
+export function callsOf(calls: NativeCall[], pluginId: string, methodName?: string): NativeCall[] {
+  return calls.filter(
+    (call) =>
+      call.pluginId === pluginId && (methodName === undefined || call.methodName === methodName),
+  );
+}
+
+/** The options each call carried. */
+export const options = (calls: NativeCall[]) => calls.map((call) => call.options);

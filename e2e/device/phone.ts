@@ -1,11 +1,47 @@
 import { expect, type Page } from '@playwright/test';
 import { installFakeNative, type FakeNative, type NativeCall } from './fakeNative';
-import { nativeSetup, runtimeScript, USER_AGENTS, type PhoneOptions } from './nativeSetup';
+import {
+  nativeSetup,
+  newWindowGoesTo,
+  runtimeScript,
+  USER_AGENTS,
+  type PhoneOptions,
+} from './nativeSetup';
 import { watchRequests } from '../app';
+import { scaleFontSizes } from '../phoneScreens';
 
 export { HOST_PLUGIN, type PhoneOptions } from './nativeSetup';
 
 const problems = new WeakMap<Page, string[]>();
+const systemBrowsers = new WeakMap<Page, string[]>();
+
+/** The addresses the simulated host handed to the system browser, in order. */
+export function systemBrowser(page: Page): string[] {
+  return systemBrowsers.get(page) ?? [];
+}
+
+/**
+ * Plays the host's part for a new window the page opened: Chromium made one, which a phone's
+ * WebView does not; it goes, and its address goes where Capacitor's host would put it.
+ */
+function takeNewWindows(page: Page, options: PhoneOptions): void {
+  const handed: string[] = [];
+  systemBrowsers.set(page, handed);
+  page.on('popup', (popup) => {
+    const url = popup.url();
+    void popup.close();
+    if (url === 'about:blank') return;
+    if (
+      newWindowGoesTo(options.platform, url, page.url(), options.allowNavigation ?? []) ===
+      'the system browser'
+    ) {
+      handed.push(url);
+    } else {
+      // The app's WebView loads it in place of the app.
+      void page.evaluate((url) => location.assign(url), url).catch(() => undefined);
+    }
+  });
+}
 
 /**
  * Opens the production build as the phone's WebView would: the fake native side first, then
@@ -26,6 +62,11 @@ export async function startPhone(page: Page, options: PhoneOptions): Promise<voi
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setUserAgentOverride', { userAgent: USER_AGENTS[platform] });
+  // After the session's own set-up, which would clear it again. Android's WebView from 140 on
+  // and iOS's both answer env(safe-area-inset-*) with the bars over an edge-to-edge page.
+  if (options.insets) {
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: options.insets });
+  }
   await page.addInitScript(
     ({ webView }) => {
       Object.defineProperty(navigator, 'languages', { configurable: true, get: () => webView });
@@ -40,13 +81,40 @@ export async function startPhone(page: Page, options: PhoneOptions): Promise<voi
   );
   await page.addInitScript(installFakeNative, setup);
 
-  // The terms site is not reachable from here; a plain page stands in for it.
-  await page.route('https://terms.example.com/**', (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: options.termsPage ?? '<!doctype html><title>Terms</title><p>Terms',
-    }),
+  // No site is reachable from here: a plain page stands in for the terms site and for any
+  // other, in every window, as the terms may open one.
+  await page.context().route(
+    (url) => url.protocol === 'https:',
+    (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body:
+          new URL(route.request().url()).hostname === 'terms.example.com'
+            ? (options.termsPage ?? '<!doctype html><title>Terms</title><p>Terms')
+            : '<!doctype html><title>Elsewhere</title><h1>Another site</h1>',
+      }),
   );
+  takeNewWindows(page, options);
+  const { textZoom = 1 } = options;
+  if (textZoom !== 1) {
+    await page.route(
+      (url) => /\.(css|js)$/.test(url.pathname),
+      async (route) => {
+        try {
+          const response = await route.fetch();
+          const file = new URL(route.request().url()).pathname;
+          await route.fulfill({
+            response,
+            body: scaleFontSizes(file, await response.text(), textZoom),
+          });
+        } catch (error) {
+          // A file fetched in an idle moment was still on its way when the test ended.
+          if (page.isClosed() || /disposed|closed/i.test(String(error))) return;
+          throw error;
+        }
+      },
+    );
+  }
   const script = runtimeScript(headers);
   if (platform === 'ios') {
     await page.addInitScript({ content: script });
@@ -70,7 +138,7 @@ export async function startPhone(page: Page, options: PhoneOptions): Promise<voi
     );
   }
   watchRequests(page);
-  await page.goto('./');
+  await page.goto(`./${options.search ?? ''}`);
   if (!options.holdOrientation) await expect(page.locator('ion-app')).toBeVisible();
 }
 

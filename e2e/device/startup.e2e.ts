@@ -1,15 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { menuButton } from '../app';
+import { menuButton, nothingChanges } from '../app';
 import {
   analyticsCalls,
   callsTo,
   expectDevicePathOnly,
+  HOST_PLUGIN,
   native,
   options,
   startPhone,
 } from './phone';
 import type { FakeNative, Platform } from './fakeNative';
-import { START_UP_ANSWER_MS } from '../../src/platform/timeLimit';
+import { START_UP_ANSWER_MS } from '../../src/platform/timeLimits';
 
 const PLATFORMS: Platform[] = ['android', 'ios'];
 const MENU = {
@@ -135,7 +136,7 @@ const LOCALE_CASES: {
   unimplemented?: string[];
   silent?: string[];
   language: keyof typeof MENU;
-  /** The calls that gave the list. */
+  /** The calls made for the list: the plugin and the language tag are asked side by side. */
   asked: string[];
   /** What the app's error log must show. */
   errors?: RegExp[];
@@ -145,35 +146,35 @@ const LOCALE_CASES: {
     platform: 'android',
     locales: ['zh-Hant-TW', 'en-US'],
     language: 'zh_Hant_TW',
-    asked: ['PreferredLocales.getPreferredLocales'],
+    asked: ['PreferredLocales.getPreferredLocales', 'Device.getLanguageTag'],
   },
   {
     name: 'Traditional Chinese (Hong Kong) while the WebView says zh-HK',
     platform: 'android',
     locales: ['zh-Hant-HK'],
     language: 'zh_Hant_TW',
-    asked: ['PreferredLocales.getPreferredLocales'],
+    asked: ['PreferredLocales.getPreferredLocales', 'Device.getLanguageTag'],
   },
   {
     name: 'French then Japanese: the first entry counts',
     platform: 'android',
     locales: ['fr-FR', 'ja-JP'],
     language: 'en_US',
-    asked: ['PreferredLocales.getPreferredLocales'],
+    asked: ['PreferredLocales.getPreferredLocales', 'Device.getLanguageTag'],
   },
   {
     name: 'French then Japanese while the WebView has French alone: the second entry counts',
     platform: 'ios',
     locales: ['fr-FR', 'ja-JP'],
     language: 'ja_JP',
-    asked: ['PreferredLocales.getPreferredLocales'],
+    asked: ['PreferredLocales.getPreferredLocales', 'Device.getLanguageTag'],
   },
   {
     name: 'Korean alone',
     platform: 'ios',
     locales: ['ko-KR'],
     language: 'ko_KR',
-    asked: ['PreferredLocales.getPreferredLocales'],
+    asked: ['PreferredLocales.getPreferredLocales', 'Device.getLanguageTag'],
   },
   {
     name: 'a host without the plugin: the language tag keeps the script',
@@ -277,4 +278,143 @@ test.describe('a change of the device language while the app runs', () => {
       });
     }
   }
+});
+
+test.describe('the start-up line about the host channel', () => {
+  const OTHER_APP_ID = 'com.example.other';
+  const cases: { platform: Platform; hostAppId?: string }[] = [
+    { platform: 'android' },
+    { platform: 'android', hostAppId: OTHER_APP_ID },
+    { platform: 'ios' },
+  ];
+  for (const { platform, hostAppId } of cases) {
+    const matching = hostAppId === undefined;
+    const name = matching ? 'the host has the channel' : 'the host has it under another app id';
+    test(`${platform}: ${name}`, async ({ page }) => {
+      const lines: { type: string; text: string }[] = [];
+      page.on('console', (message) => lines.push({ type: message.type(), text: message.text() }));
+      const about = (pattern: RegExp) => lines.filter((line) => pattern.test(line.text));
+      await startPhone(page, { platform, ...(hostAppId && { hostAppId }) });
+      await expect.poll(() => about(/host channel/)).toHaveLength(1);
+      expect(about(/host channel/)).toEqual([
+        matching
+          ? { type: 'info', text: `[corvath] calls host channel "${HOST_PLUGIN}": the host has it` }
+          : {
+              type: 'error',
+              text: `[corvath] host channel: calls host channel "${HOST_PLUGIN}", which the host does not have, so arnavigation, panorama, toOssLicense answer UNIMPLEMENTED; it has "${OTHER_APP_ID}/transition": its app id and the UI's VITE_HOST_APP_ID differ`,
+            },
+      ]);
+
+      await menuButton(page, 'AR Navigation').click();
+      if (matching) {
+        await expect.poll(() => callsTo(page, HOST_PLUGIN)).toHaveLength(1);
+        await expectDevicePathOnly(page);
+        return;
+      }
+      // Capacitor has no plugin of the name the UI calls: the call fails in the page.
+      await expect.poll(() => about(/arnavigation.*not implemented/)).toHaveLength(1);
+      expect(await callsTo(page, `${OTHER_APP_ID}/transition`)).toEqual([]);
+      await expectDevicePathOnly(page, {
+        errors: [/^console: \[corvath\] host channel:/, /arnavigation.*not implemented/],
+      });
+    });
+  }
+});
+
+test.describe('a native side slow to answer at start', () => {
+  test('android: silent throughout, the first screen waits about one time limit, not three', async ({
+    page,
+  }) => {
+    await watchFirstRender(page);
+    await startPhone(page, {
+      platform: 'android',
+      locales: ['ja-JP'],
+      silent: ['ScreenOrientation.lock', 'PreferredLocales.getPreferredLocales', 'Device'],
+    });
+    await expect(menuButton(page, MENU.ja_JP)).toBeVisible();
+    const asked = await native(page, (n) =>
+      [
+        'ScreenOrientation.lock',
+        'PreferredLocales.getPreferredLocales',
+        'Device.getLanguageTag',
+      ].map((call) => n.firstCalledAt(call) ?? Number.NaN),
+    );
+    const first = Math.min(...asked);
+    // All three were asked before the first limit ran out, so their waits ran side by side.
+    expect(Math.max(...asked) - first).toBeLessThan(START_UP_ANSWER_MS);
+    const waited = ((await firstRenderAt(page)) ?? Number.NaN) - first;
+    expect(waited).toBeGreaterThanOrEqual(START_UP_ANSWER_MS);
+    // One after another they took three limits.
+    expect(waited).toBeLessThan(2.5 * START_UP_ANSWER_MS);
+    await expectDevicePathOnly(page, {
+      errors: [
+        /locking the orientation/,
+        /reading the preferred locales/,
+        /reading the device language/,
+      ],
+    });
+  });
+
+  test('ios: the plugin answering just after its limit: English first, then its Japanese', async ({
+    page,
+  }) => {
+    await startPhone(page, {
+      platform: 'ios',
+      locales: ['fr-FR', 'ja-JP'],
+      delayed: { 'PreferredLocales.getPreferredLocales': START_UP_ANSWER_MS + 300 },
+    });
+    // The WebView and the language tag know French alone: the fallback starts in English.
+    await expect(menuButton(page, MENU.ja_JP)).toBeVisible();
+    await expect
+      .poll(() => analyticsCalls(page))
+      .toEqual([
+        { key: 'language', value: 'en_US' },
+        { key: 'language', value: 'ja_JP' },
+      ]);
+    await expectDevicePathOnly(page, { errors: [/reading the preferred locales/] });
+  });
+});
+
+test.describe('the locale events', () => {
+  for (const refusal of ['UNIMPLEMENTED', 'another error'] as const) {
+    test(`android: a change listener refused with ${refusal} logs no TypeError; resume still reads`, async ({
+      page,
+    }) => {
+      await startPhone(page, {
+        platform: 'android',
+        locales: ['ja-JP'],
+        ...(refusal === 'UNIMPLEMENTED'
+          ? { unimplemented: ['PreferredLocales.addListener'] }
+          : { refused: ['PreferredLocales.addListener'] }),
+      });
+      await expect(menuButton(page, MENU.ja_JP)).toBeVisible();
+      await expect.poll(() => native(page, (n) => n.listening())).toContain('App.resume');
+      await native(page, (n) => n.setLocales(['ko-KR'], ['ko-KR'], false));
+      await native(page, (n) => n.resume());
+      await expect(menuButton(page, MENU.ko_KR)).toBeVisible();
+      // UNIMPLEMENTED is what a host may answer for an event it lacks: nothing to log then.
+      await expectDevicePathOnly(page, {
+        errors: refusal === 'UNIMPLEMENTED' ? [] : [/listening to locale changes/],
+      });
+    });
+  }
+
+  test('android: 3,000 change events without a list read the list twice, not 3,000 times', async ({
+    page,
+  }) => {
+    await startPhone(page, { platform: 'android', locales: ['ja-JP'] });
+    await expect(menuButton(page, MENU.ja_JP)).toBeVisible();
+    await expect
+      .poll(() => native(page, (n) => n.listening()))
+      .toContain('PreferredLocales.localesChange');
+    await native(page, (n) => {
+      n.setLocales(['ko-KR'], ['ko-KR'], false);
+      n.fireLocalesChange({}, 3000);
+    });
+    await expect(menuButton(page, MENU.ko_KR)).toBeVisible();
+    await nothingChanges(page);
+    // The read at start, the one the first event started and one more for all the others.
+    expect(await callsTo(page, 'PreferredLocales', 'getPreferredLocales')).toHaveLength(3);
+    await expectDevicePathOnly(page);
+  });
 });

@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { expectDevicePathOnly, startPhone } from './phone';
+import { nothingChanges } from '../app';
+import { expectDevicePathOnly, startPhone, systemBrowser } from './phone';
 
 /**
  * Android's WebView draws the app and the pages in its frames in one renderer, on one main
@@ -58,22 +59,72 @@ function longestStall(page: Page, ms: number): Promise<number> {
   );
 }
 
-test('android: a terms page with a runaway script leaves the app responsive', async ({ page }) => {
+test('android: a terms page with a runaway script costs nothing once the form has come', async ({
+  page,
+}) => {
   await startPhone(page, { platform: 'android', preferences: {}, termsPage: SPINNING_TERMS });
   const terms = page.frameLocator('.terms-widget__page');
-  await expect(terms.locator('h1')).toContainText('Terms');
+  // Its scripts run, as the terms host's pages may need them.
+  await expect(terms.locator('h1')).toHaveText('Terms (script ran)');
   // The frame is in the app's own renderer, as on the phone: no separate target for it.
   const cdp = await page.context().newCDPSession(page);
   const { targetInfos } = await cdp.send('Target.getTargets');
   expect(targetInfos.filter((target) => target.type === 'iframe')).toEqual([]);
 
-  // Spinning, the page held the app's thread for about 900 ms of every second.
-  expect(await longestStall(page, 2500)).toBeLessThan(400);
   await page.getByRole('button', { name: 'I agree' }).click();
   await expect(page.locator('.welcome-pager__track')).toHaveAttribute('data-page', '1');
-  await expect(terms.locator('h1')).toHaveText('Terms');
-  // The browser says why the script did not run.
-  await expectDevicePathOnly(page, {
-    errors: [/Blocked script execution in 'https:\/\/terms\.example\.com\/.*sandboxed/],
-  });
+  // The page goes with the turn, and its script with it.
+  await expect(page.locator('.terms-widget__page')).toHaveCount(0);
+  expect(page.frames()).toHaveLength(1);
+  // Spinning, the page held the app's thread for about 900 ms of every second.
+  expect(await longestStall(page, 2500)).toBeLessThan(400);
+  await expectDevicePathOnly(page);
 });
+
+/** A terms page that opens `target` in a new window, by a link and by a script. */
+const termsOpening = (target: string) => `<!doctype html><title>Terms</title><h1>Terms</h1>
+<a href="${target}" target="_blank">by a link</a>
+<button type="button" onclick="window.open('${target}')">by a script</button>
+<script>document.querySelector('h1').textContent = 'Terms (script ran)';</script>`;
+
+for (const platform of ['android', 'ios'] as const) {
+  for (const way of ['by a link', 'by a script'] as const) {
+    for (const [where, target] of [
+      ['the terms host', 'https://terms.example.com/privacy.html'],
+      ['another site', 'https://elsewhere.example.org/about.html'],
+      ["the app's own origin", '/?from=terms'],
+    ] as const) {
+      test(`${platform}: a new window to ${where} opened ${way} never takes the app's WebView`, async ({
+        page,
+        baseURL,
+      }) => {
+        const url = new URL(target, baseURL).href;
+        await startPhone(page, {
+          platform,
+          preferences: {},
+          termsPage: termsOpening(url),
+          // As a host that lists the terms host, which it need not.
+          allowNavigation: ['terms.example.com'],
+        });
+        const app = page.url();
+        const terms = page.frameLocator('.terms-widget__page');
+        await expect(terms.locator('h1')).toHaveText('Terms (script ran)');
+        await terms.getByText(way).click();
+        if (platform === 'ios') {
+          // Capacitor's iOS host hands it to the system browser.
+          await expect.poll(() => systemBrowser(page)).toEqual([url]);
+        }
+        await nothingChanges(page);
+        expect(page.url()).toBe(app);
+        await expect(terms.locator('h1')).toHaveText('Terms (script ran)');
+        // Android refuses it: the WebView would load it in place of the app.
+        if (platform === 'android') expect(systemBrowser(page)).toEqual([]);
+        await page.getByRole('button', { name: 'I agree' }).click();
+        await expect(page.locator('.welcome-pager__track')).toHaveAttribute('data-page', '1');
+        await expectDevicePathOnly(page, {
+          errors: platform === 'android' ? [/Blocked opening .* 'allow-popups' permission/] : [],
+        });
+      });
+    }
+  }
+}

@@ -1,19 +1,24 @@
 /**
  * Everything the WebKit run needs, started once before the test files and stopped after them,
  * failed or not: the production build, its server, Xvfb on a free display and WebKitWebDriver
- * on a free port.
+ * on a free port; a second WebKitWebDriver whose MiniBrowsers run with less motion and more
+ * contrast asked for.
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { productionBuild } from '../../scripts/lib/productionBuild.mjs';
 import { startServer } from './server';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
     driverPort: number;
+    /** The driver whose browsers ask for reduced motion and more contrast. */
+    settingsDriverPort: number;
   }
 }
 
@@ -69,6 +74,32 @@ async function waitForDriver(port: number, driver: ChildProcess): Promise<void> 
   throw new Error('WebKitWebDriver did not answer');
 }
 
+/**
+ * WebKitGTK takes reduced motion and more contrast from the GTK settings: no animations, and a
+ * high-contrast theme (iOS's Reduce Motion and Increase Contrast, as the page sees them). A GTK
+ * settings file of its own, under a config folder of its own, asks for both.
+ */
+function accessibilitySettings(): string {
+  const config = mkdtempSync(join(tmpdir(), 'webkit-settings-'));
+  mkdirSync(join(config, 'gtk-3.0'));
+  writeFileSync(
+    join(config, 'gtk-3.0', 'settings.ini'),
+    '[Settings]\ngtk-enable-animations=false\ngtk-theme-name=HighContrast\n',
+  );
+  return config;
+}
+
+async function startDriver(children: ChildProcess[], env: NodeJS.ProcessEnv): Promise<number> {
+  const port = await freePort();
+  const driver = spawn(DRIVER, [`--port=${port}`, '--replace-on-new-session'], {
+    stdio: 'ignore',
+    env: { ...process.env, WEBKIT_SKIA_ENABLE_CPU_RENDERING: '1', ...env },
+  });
+  children.push(driver);
+  await waitForDriver(port, driver);
+  return port;
+}
+
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const children: ChildProcess[] = [];
   const stopChildren = () => {
@@ -77,35 +108,28 @@ export default async function setup(project: TestProject): Promise<() => Promise
   process.once('exit', stopChildren);
 
   const root = resolve(`dist-test/webkit-${process.pid}`);
-  // The runner's own variables (NODE_ENV=test among them) must not reach the release build.
-  const env = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !/^(VITEST|NODE_ENV$|TEST$)/.test(name)),
-  );
-  const build = spawnSync(process.execPath, ['scripts/buildExample.mjs', root], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env,
-  });
-  if (build.status !== 0) throw new Error('the production build failed');
+  productionBuild(root);
   const server = await startServer(root);
-  try {
-    const display = await startXvfb(children);
-    const driverPort = await freePort();
-    const driver = spawn(DRIVER, [`--port=${driverPort}`, '--replace-on-new-session'], {
-      stdio: 'ignore',
-      env: { ...process.env, DISPLAY: display, WEBKIT_SKIA_ENABLE_CPU_RENDERING: '1' },
-    });
-    children.push(driver);
-    await waitForDriver(driverPort, driver);
-    project.provide('appUrl', `${server.origin}/`);
-    project.provide('driverPort', driverPort);
-  } catch (error) {
+  const settings = accessibilitySettings();
+  const cleanUp = async () => {
     stopChildren();
     await server.close();
+    rmSync(settings, { recursive: true, force: true });
+  };
+  try {
+    const display = await startXvfb(children);
+    project.provide('appUrl', `${server.origin}/`);
+    project.provide('driverPort', await startDriver(children, { DISPLAY: display }));
+    project.provide(
+      'settingsDriverPort',
+      await startDriver(children, { DISPLAY: display, XDG_CONFIG_HOME: settings }),
+    );
+  } catch (error) {
+    await cleanUp();
     throw error;
   }
   return async () => {
-    stopChildren();
-    await server.close();
+    await cleanUp();
     rmSync(root, { recursive: true, force: true });
   };
 }

@@ -4,77 +4,110 @@
  */
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
-import { remote } from 'webdriverio';
+import { resultsDir } from '../../scripts/testRun.mjs';
 import type { FakeNative, NativeCall } from '../device/fakeNative';
-import { USER_AGENTS, type PhoneOptions } from '../device/nativeSetup';
+import { callsOf, options, USER_AGENTS, type PhoneOptions } from '../device/nativeSetup';
+import { Session, type WebElement } from './webDriver';
 
 /** The Chromium suites' phone (Pixel 7), so both engines lay out the same width. */
 export const PHONE = { width: 412, height: 839 };
 const MINI_BROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 const WAIT_MS = 10_000;
 
-let session: WebdriverIO.Browser | undefined;
+let session: Session | undefined;
+/** The app's window; any other is one the page opened. */
+let appWindow = '';
 
 /** The session of the current test file. */
-export function browser(): WebdriverIO.Browser {
+export function browser(): Session {
   if (!session) throw new Error('no WebKit session: call withWebKit() in the file');
   return session;
 }
 
-// The driver's own options are outside webdriverio's capability types.
 const capabilities = {
   browserName: 'MiniBrowser',
-  'wdio:enforceWebDriverClassic': true,
   'webkitgtk:browserOptions': {
     binary: MINI_BROWSER,
     args: ['--automation', '--full-screen', `--user-agent=${USER_AGENTS.ios}`],
   },
-} as WebdriverIO.Capabilities;
+};
 
-/** One MiniBrowser for the test file, sized so the page gets the phone's viewport. */
-export function withWebKit(): void {
+/**
+ * One MiniBrowser for the test file, sized so the page gets the phone's viewport; with
+ * `accessibilitySettings`, one that asks for reduced motion and more contrast.
+ */
+export function withWebKit({ accessibilitySettings = false } = {}): void {
   beforeAll(async () => {
-    session = await remote({
-      hostname: '127.0.0.1',
-      port: inject('driverPort'),
-      logLevel: 'warn',
-      capabilities,
-    });
+    const port = inject(accessibilitySettings ? 'settingsDriverPort' : 'driverPort');
+    session = await Session.start(`http://127.0.0.1:${port}`, capabilities);
     await session.url('about:blank');
-    // In full-screen mode the window has no frame: its size is the page's. A window not yet
-    // mapped answers the first resize late, so it is asked again until the page has the size.
-    await until('the phone viewport', async () => {
-      const [width, height] = await browser().execute(() => [innerWidth, innerHeight]);
-      if (width === PHONE.width && height === PHONE.height) return true;
-      await browser().setWindowSize(PHONE.width, PHONE.height);
-      return false;
-    });
+    appWindow = await session.getWindowHandle();
+    await setViewport(PHONE);
   }, 60_000);
   // What the page showed when a test failed, for the reader of the run.
   afterEach(async ({ task }) => {
     if (task.result?.state !== 'fail' || !session) return;
-    mkdirSync('test-results/webkit', { recursive: true });
+    const folder = `${resultsDir()}/webkit`;
+    mkdirSync(folder, { recursive: true });
     const name = task.name.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 80);
-    await session.saveScreenshot(`test-results/webkit/${name}.png`).catch(() => undefined);
+    await session.saveScreenshot(`${folder}/${name}.png`).catch(() => undefined);
   });
   afterAll(async () => {
-    await session?.deleteSession();
+    await session?.end();
     session = undefined;
   });
 }
 
-/** Waits until `check` answers true, naming what it waited for when it does not. */
-export async function until(what: string, check: () => Promise<boolean>): Promise<void> {
-  await browser().waitUntil(check, { timeout: WAIT_MS, interval: 50, timeoutMsg: what });
+/**
+ * Gives the page this viewport. In full-screen mode the window has no frame: its size is the
+ * page's. A window not yet mapped answers the first resize late, so it is asked again until the
+ * page has the size.
+ */
+export async function setViewport(size: { width: number; height: number }): Promise<void> {
+  await until(`a ${size.width}×${size.height} viewport`, async () => {
+    const [width, height] = await browser().execute(() => [innerWidth, innerHeight]);
+    if (width === size.width && height === size.height) return true;
+    await browser().setWindowSize(size.width, size.height);
+    return false;
+  });
 }
 
-/** Opens the production build as an iPhone host would, with the given device. */
-export async function startPhone(options: Partial<PhoneOptions> = {}): Promise<void> {
+/**
+ * Waits until `check` answers true, asking again every 50 ms; names what it waited for, and the
+ * last error the check threw, when it does not.
+ */
+export async function until(what: string, check: () => Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + WAIT_MS;
+  let last: unknown;
+  for (;;) {
+    try {
+      if (await check()) return;
+      last = undefined;
+    } catch (error) {
+      last = error;
+    }
+    if (Date.now() >= deadline) {
+      const reason = last instanceof Error ? ` (last: ${last.message})` : '';
+      throw new Error(`waited ${WAIT_MS / 1000} s for ${what}${reason}`);
+    }
+    await new Promise((wake) => setTimeout(wake, 50));
+  }
+}
+
+/**
+ * Opens the production build as an iPhone host would, with the given device, on the Chromium
+ * suites' phone unless a viewport is given.
+ */
+export async function startPhone(
+  options: Partial<PhoneOptions> & { viewport?: { width: number; height: number } } = {},
+): Promise<void> {
+  const { viewport = PHONE, ...phone } = options;
   const answer = await fetch(new URL('phone', inject('appUrl')), {
     method: 'PUT',
-    body: JSON.stringify({ platform: 'ios', ...options }),
+    body: JSON.stringify({ platform: 'ios', ...phone }),
   });
   if (!answer.ok) throw new Error(`the test server refused the phone (${answer.status})`);
+  await setViewport(viewport);
   await browser().url(inject('appUrl'));
   if (!options.holdOrientation) {
     await until('the app', () =>
@@ -103,14 +136,10 @@ export function native<T, A = undefined>(
 
 /** The calls that reached one plugin, optionally one method, in order. */
 export async function callsTo(pluginId: string, methodName?: string): Promise<NativeCall[]> {
-  const calls = await native((n) => n.calls);
-  return calls.filter(
-    (call) =>
-      call.pluginId === pluginId && (methodName === undefined || call.methodName === methodName),
-  );
+  return callsOf(await native((n) => n.calls), pluginId, methodName);
 }
 
-export const options = (calls: NativeCall[]) => calls.map((call) => call.options);
+export { options };
 
 /**
  * The first shown element matching `selector` whose rendered text contains `text` (or is it,
@@ -122,7 +151,7 @@ export async function byText(
   selector: string,
   text = '',
   { exact = false, last = false } = {},
-): Promise<WebdriverIO.Element> {
+): Promise<WebElement> {
   let mark = '';
   await until(`${selector} with "${text}"`, async () => {
     mark = await browser().execute(
@@ -144,7 +173,7 @@ export async function byText(
     );
     return mark !== '';
   });
-  return browser().$(`[data-webkit-test="${mark}"]`).getElement();
+  return browser().find(`[data-webkit-test="${mark}"]`);
 }
 
 /** Clicks the element as a finger would: WebDriver's own click, in the element's middle. */
@@ -162,7 +191,7 @@ export async function tap(
  * Waits, as Playwright does before a click, until the element sits still: shown in the middle
  * of its scroller, no animation of the page running, the same box two frames in a row.
  */
-async function steady(element: WebdriverIO.Element): Promise<void> {
+async function steady(element: WebElement): Promise<void> {
   await until('the element to sit still', () =>
     browser().executeAsync((target: HTMLElement, done: (still: boolean) => void) => {
       target.scrollIntoView({ block: 'center', inline: 'nearest' });
@@ -185,7 +214,12 @@ async function steady(element: WebdriverIO.Element): Promise<void> {
 /** Picks an option of a profile list: the row's selector, then the option in the list. */
 export async function pick(label: string, option: string): Promise<void> {
   const row = await byText('.choice-row', label);
-  await (await row.$('.choice-selector')).click();
+  const selector = await row.find('.choice-selector');
+  // A form still loading its stored profile takes no pick yet.
+  await until(`the ${label} selector to take taps`, () =>
+    browser().execute((button: HTMLButtonElement) => !button.disabled, selector),
+  );
+  await selector.click();
   await tap(`[role="listbox"][aria-label="${label}"] [role="option"]`, option, { exact: true });
   await until('the list to close', async () => (await count('[role="listbox"]')) === 0);
 }
@@ -267,4 +301,38 @@ export async function analyticsCalls(): Promise<NativeCall['options'][]> {
       ['setUserProperty', 'logEvent'].includes(call.methodName),
     ),
   );
+}
+
+/** A new window the page opened, as the host found it. */
+export interface NewWindow {
+  url: string;
+  /** The origin of the page in it, had the host let it load. */
+  origin: string;
+}
+
+/**
+ * Plays Capacitor's iOS host for the new windows the page opens (a link with target="_blank",
+ * window.open): its UI delegate hands each address to the system, which opens it in the
+ * browser, and makes no web view. MiniBrowser made a window; it goes, and its address is what
+ * the system was handed. Waits for `expected` of them.
+ */
+export async function newWindowsHandedToTheSystem(expected: number): Promise<NewWindow[]> {
+  const others = async () =>
+    (await browser().getWindowHandles()).filter((handle) => handle !== appWindow);
+  await until(`${expected} new windows`, async () => (await others()).length >= expected);
+  const handed: NewWindow[] = [];
+  for (const handle of await others()) {
+    await browser().switchToWindow(handle);
+    await until(
+      'the new window to have its address',
+      async () => (await browser().getUrl()) !== 'about:blank',
+    );
+    handed.push({
+      url: await browser().getUrl(),
+      origin: await browser().execute(() => window.origin),
+    });
+    await browser().closeWindow();
+  }
+  await browser().switchToWindow(appWindow);
+  return handed;
 }

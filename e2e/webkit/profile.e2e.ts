@@ -10,9 +10,12 @@ import {
   settle,
   startPhone,
   tap,
+  textOf,
   until,
   withWebKit,
 } from './phone';
+import { announcements, recordAnnouncements } from '../announcements';
+import { recordRegisterStates, registerStates } from '../registerStates';
 import { asStored, fillProfile, PROFILE } from './profileForm';
 
 withWebKit();
@@ -25,11 +28,16 @@ test('the profile form through its lists to Register: stored, counted and confir
   await until('the profile form', () => isVisible('.user-setting-page'));
   await settle();
   await fillProfile();
+  await browser().execute(recordAnnouncements);
   await tap('button', '登録する', { exact: true });
 
   await expect
     .poll(async () => options(await callsTo('Toast', 'show')))
     .toEqual([{ text: '完了しました', duration: 'short', position: 'bottom' }]);
+  // The toast says nothing to VoiceOver: the live region says it.
+  await expect
+    .poll(() => browser().execute(announcements))
+    .toEqual([{ text: '完了しました', lang: '' }]);
   expect(await native((n) => n.preferences())).toEqual(
     asStored({ is_agreed_terms: true, ...PROFILE }),
   );
@@ -43,6 +51,42 @@ test('the profile form through its lists to Register: stored, counted and confir
     { key: 'city', value: '千代田区' },
   ]);
   await expectCleanRun();
+});
+
+test('writes answered late: Register busy, the message in the UI language, then "Completed." once taken', async () => {
+  await startPhone({
+    locales: ['ja-JP'],
+    preferences: { is_agreed_terms: true, ...PROFILE },
+    preferenceFaults: { set: 'held' },
+  });
+  await tap('.menu-button', 'メニュー');
+  await settle();
+  await tap('.settings-entry', '設定', { exact: true });
+  await until('the stored profile', () =>
+    browser().execute(
+      () => document.querySelector<HTMLInputElement>('.age-field:not(:disabled)')?.value === '34',
+    ),
+  );
+  await settle();
+  await browser().execute(recordRegisterStates);
+  await tap('button', '登録する', { exact: true });
+
+  const failed = '登録できませんでした。もう一度お試しください。';
+  await until('the message next to Register', async () =>
+    (await textOf('.user-setting [role="status"]')).includes(failed),
+  );
+  expect(await browser().execute(registerStates)).toEqual(['idle: ', 'busy: ', `idle: ${failed}`]);
+  expect(await callsTo('Toast', 'show')).toEqual([]);
+
+  await native((n) => n.releasePreferences());
+  await expect
+    .poll(async () => options(await callsTo('Toast', 'show')))
+    .toEqual([{ text: '完了しました', duration: 'short', position: 'bottom' }]);
+  await until('the form to close', async () => !(await isVisible('.user-setting-page')));
+  expect(await native((n) => n.preferences())).toEqual(
+    asStored({ is_agreed_terms: true, ...PROFILE }),
+  );
+  await expectCleanRun({ errors: [/registering the user profile/, /writing preference/] });
 });
 
 test('the app brings its own Roboto: the English titles fit where a fallback face cut them', async () => {

@@ -5,7 +5,7 @@ export { asStored, PROFILE } from '../storedProfile';
 /** Fills the profile form in Japanese through its lists, the age by typed keys. */
 export async function fillProfile(): Promise<void> {
   await pick('職業', '会社員・公務員');
-  const age = await browser().$('.age-field').getElement();
+  const age = await browser().find('.age-field');
   await age.click();
   await age.setValue('34');
   await pick('お住いの国', 'Japan');

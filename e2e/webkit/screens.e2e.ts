@@ -1,7 +1,9 @@
 import { expect, test } from 'vitest';
 import { HOST_PLUGIN } from '../device/nativeSetup';
+import { MOTION_TARGETS, motionSeen, moving, recordMotion } from '../motionRecorder';
 import {
   analyticsCalls,
+  browser,
   callsTo,
   count,
   expectCleanRun,
@@ -24,14 +26,26 @@ test('home, settings, terms and back by the arrow and by the back key', async ()
   await startPhone({ platform: 'android' });
   for (const how of ['arrow', 'back key'] as const) {
     await settle();
+    await browser().execute(recordMotion, MOTION_TARGETS);
     await tap('.menu-button', 'Menu');
+    await until('the settings', () => isVisible('.settings-list'));
     await settle();
+    // Without Reduce Motion or Increase Contrast: the product's blue, and the screen slides in.
+    expect(
+      await browser().execute(() => {
+        const bar = [...document.querySelectorAll('ion-nav .screen-bar')].at(-1);
+        return bar ? getComputedStyle(bar).backgroundColor : '';
+      }),
+    ).toBe('rgb(33, 150, 243)');
+    expect(
+      moving((await browser().execute(motionSeen)).filter((s) => s.target === 'screen')),
+    ).not.toEqual([]);
     await tap('.settings-entry', 'Terms and conditions');
     await until('the terms', () => isVisible('.terms-widget'));
     expect((await texts('.screen-bar__title')).at(-1)).toBe('Terms and conditions');
     for (const remaining of [2, 1]) {
       await settle();
-      if (how === 'arrow') await tap('.screen-back', '', { last: true });
+      if (how === 'arrow') await tap('ion-nav .screen-back', '', { last: true });
       else await native((n) => n.pressBack());
       await expect.poll(stack).toBe(remaining);
     }

@@ -1,6 +1,7 @@
-import { serveStatic } from '../../bench/lib/staticServer.mjs';
+import { serveStatic } from '../../scripts/lib/staticServer.mjs';
 import { installFakeNative } from '../device/fakeNative';
 import { nativeSetup, runtimeScript, type PhoneOptions } from '../device/nativeSetup';
+import { scaleFontSizes, withSafeAreaValues } from '../phoneScreens';
 
 /**
  * Collects what the page would print or throw: WebDriver classic gives no console log, so the
@@ -24,6 +25,33 @@ function problemCollector(): void {
   );
 }
 
+/**
+ * WebKitGTK under Xvfb has a mouse only, so it answers pointer and hover queries as a desktop
+ * does, and Ionic, which asks for `(any-pointer:coarse)`, would draw the app as on a desktop
+ * (plt-desktop, none of its plt-mobile rules). Scripts get an iPhone's answers here: a finger,
+ * no hover. Media queries in style sheets stay the engine's own; the Chromium device suites,
+ * which emulate a touch screen, cover those.
+ */
+function fingerPointer(): void {
+  const finger: Record<string, boolean> = {
+    '(pointer:coarse)': true,
+    '(any-pointer:coarse)': true,
+    '(pointer:fine)': false,
+    '(any-pointer:fine)': false,
+    '(hover:none)': true,
+    '(any-hover:none)': true,
+    '(hover:hover)': false,
+    '(any-hover:hover)': false,
+  };
+  const own = window.matchMedia.bind(window);
+  window.matchMedia = (query: string) => {
+    const list = own(query);
+    const answer = finger[query.replace(/\s+/g, '').toLowerCase()];
+    return answer === undefined ? list : Object.defineProperty(list, 'matches', { value: answer });
+  };
+  Object.defineProperty(navigator, 'maxTouchPoints', { configurable: true, get: () => 5 });
+}
+
 function languages(webView: string[]): void {
   Object.defineProperty(navigator, 'languages', { configurable: true, get: () => webView });
   Object.defineProperty(navigator, 'language', { configurable: true, get: () => webView[0] });
@@ -34,6 +62,7 @@ export function phoneScript(options: PhoneOptions): string {
   const { setup, webView } = nativeSetup(options);
   return [
     `(${problemCollector.toString()})();`,
+    `(${fingerPointer.toString()})();`,
     `(${languages.toString()})(${JSON.stringify(webView)});`,
     `(${installFakeNative.toString()})(${JSON.stringify(setup)});`,
     runtimeScript(setup.headers),
@@ -43,7 +72,8 @@ export function phoneScript(options: PhoneOptions): string {
 /**
  * Serves the production build; index.html gets the phone set by the last PUT /phone first in
  * <head>, ahead of the Content-Security-Policy meta (WebDriver classic has no document-start
- * script, so the server does what WKUserScript does on the device).
+ * script, so the server does what WKUserScript does on the device). The styles get that phone's
+ * safe-area insets for env() and its text size.
  */
 export function startServer(root: string): Promise<{ origin: string; close: () => Promise<void> }> {
   let phone: PhoneOptions = { platform: 'ios' };
@@ -62,6 +92,11 @@ export function startServer(root: string): Promise<{ origin: string; close: () =
       return true;
     },
     rewrite: (file, body) => {
+      if (/\.(css|js)$/.test(file) && (phone.insets || phone.textZoom)) {
+        let text = body.toString('utf8');
+        if (phone.insets) text = withSafeAreaValues(file, text, phone.insets);
+        return scaleFontSizes(file, text, phone.textZoom ?? 1);
+      }
       if (file !== 'index.html') return body;
       const html = body.toString('utf8');
       if (!html.includes('<head>')) throw new Error('index.html has no <head>');

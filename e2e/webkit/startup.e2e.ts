@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import {
+  browser,
   callsTo,
   expectCleanRun,
   native,
@@ -60,5 +61,30 @@ test('a new device language is taken on the return to the foreground', async () 
     { key: 'language', value: 'ja_JP' },
     { key: 'language', value: 'ko_KR' },
   ]);
+  await expectCleanRun();
+});
+
+test('Ionic sees an iPhone: the mobile platform classes and their rules', async () => {
+  await startPhone({ locales: ['en-US'] });
+  await until('the app', async () => (await menuTitles()).includes(MENU.en_US));
+  const seen = await browser().execute(() => {
+    const app = document.querySelector('ion-app');
+    return {
+      classes: [...document.documentElement.classList].filter((name) => name.startsWith('plt-')),
+      // Ionic's own rule for html.plt-mobile: no text selection by a long press.
+      userSelect: app ? getComputedStyle(app).webkitUserSelect : '',
+    };
+  });
+  expect(seen.classes).toEqual(expect.arrayContaining(['plt-iphone', 'plt-ios', 'plt-mobile']));
+  expect(seen.classes).not.toContain('plt-desktop');
+  expect(seen.userSelect).toBe('none');
+  await expectCleanRun();
+});
+
+test('dark icons in the system bars, asked of the iOS side', async () => {
+  await startPhone({ locales: ['en-US'] });
+  await expect
+    .poll(async () => options(await callsTo('SystemBars', 'setStyle')))
+    .toEqual([{ style: 'LIGHT' }]);
   await expectCleanRun();
 });

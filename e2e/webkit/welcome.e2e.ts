@@ -73,7 +73,7 @@ test('the welcome dialog: agree, the turn stays at the form, the keyboard fits, 
   expect(after.filter((x) => x !== end)).toEqual([]);
   await settle();
 
-  await (await browser().$('.age-field').getElement()).click();
+  await (await browser().find('.age-field')).click();
   await until('the keyboard listener', () =>
     native((n) => n.listening().includes('Keyboard.keyboardWillShow')),
   );

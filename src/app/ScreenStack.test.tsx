@@ -3,13 +3,13 @@ import { act, cleanup, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { IonNavNavigation } from '../navigation/navigation';
-import { logError } from '../platform/log';
-import { FakeClock, settled } from '../scheduling/fakeClock';
+import { logError } from '../log/log';
+import { FakeClock, instantClock, settled } from '../testing/fakeClock';
 import { createNav } from './ionNav';
 import { ScreenStack } from './ScreenStack';
 
 vi.mock('./ionNav', () => ({ createNav: vi.fn() }));
-vi.mock('../platform/log', () => ({ logError: vi.fn(), notWaited: vi.fn() }));
+vi.mock('../log/log', () => ({ logError: vi.fn(), notWaited: vi.fn() }));
 
 /** An ion-nav element whose bottom page is set when the test says so. */
 function fakeNav() {
@@ -47,7 +47,7 @@ afterEach(() => {
 function setUp() {
   const clock = new FakeClock();
   // Taps are not held for a frame here: the stack's own set-up is what these tests follow.
-  const navigation = new IonNavNavigation(undefined, () => Promise.resolve());
+  const navigation = new IonNavNavigation(undefined, instantClock);
   const attach = vi.spyOn(navigation, 'attach');
   const host = createRef<HTMLDivElement>();
   const view = render(

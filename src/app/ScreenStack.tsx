@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactPortal, type RefObject } from 'react';
-import { logError } from '../platform/log';
+import { logError } from '../log/log';
 import { useStackCommits, type IonNavNavigation } from '../navigation/navigation';
 import { browserClock, runSequence, type Clock } from '../scheduling';
 import { reactNavDelegate } from './reactNavDelegate';

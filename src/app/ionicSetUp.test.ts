@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { logError } from '../platform/log';
-import { FakeClock, settled } from '../scheduling/fakeClock';
+import { logError } from '../log/log';
+import { FakeClock, settled } from '../testing/fakeClock';
 import { setUpIonicAfterFirstFrame } from './ionicSetUp';
 
-vi.mock('../platform/log', () => ({ logError: vi.fn(), notWaited: vi.fn() }));
+vi.mock('../log/log', () => ({ logError: vi.fn(), notWaited: vi.fn() }));
 
 afterEach(() => vi.clearAllMocks());
 

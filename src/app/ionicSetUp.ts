@@ -1,4 +1,4 @@
-import { logError } from '../platform/log';
+import { logError } from '../log/log';
 import { browserClock, runSequence, type Cancel, type Clock } from '../scheduling';
 
 /** The steps of Ionic's set-up, from the chunk that holds its code. */

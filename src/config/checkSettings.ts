@@ -84,6 +84,24 @@ export function checkSettings(env: SettingsEnv, production: boolean): Settings {
       }
     }
   }
-  if (problems.length > 0) throw new Error(`Invalid build settings:\n  ${problems.join('\n  ')}`);
+  if (problems.length > 0) throw new SettingsError(problems);
   return result;
+}
+
+/**
+ * What is wrong with the settings, and where they go. Printed as its message alone: its stack
+ * would point into the build's config, which the one who left a setting out has no use for.
+ */
+export class SettingsError extends Error {
+  constructor(readonly problems: string[]) {
+    super(
+      `Invalid build settings:\n  ${problems.join('\n  ')}\n` +
+        'Set them in the environment or in .env.production.local (settings.example.env has the form).',
+    );
+    this.name = 'SettingsError';
+  }
+
+  [Symbol.for('nodejs.util.inspect.custom')](): string {
+    return this.message;
+  }
 }

@@ -1,19 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocalization, useStrings } from '../l10n/localization';
 import { TermsUrl } from '../config/links';
+import { newWindowsLeaveTheApp } from '../platform/newWindows';
 import { useFrameAfter } from '../scheduling';
 import { Ripple } from '../widgets/Ripple';
 import { TextButton } from '../widgets/TextButton';
 import './TermsWidget.css';
 
 /**
- * The terms are a document: no scripts (on Android the frame shares the app's thread, and a
- * page that spins would stall the app), no origin of their own (so a page led to the app's
- * origin cannot reach the app), no forms, and never a navigation of the app. Links still work:
- * one followed in the frame needs no permission, and one that opens a new window leaves the
- * sandbox, so that it opens as an ordinary page outside the app.
+ * The terms run as a page of their host, scripts and all, but with no origin of their own (so
+ * a page led to the app's origin cannot reach the app), no forms, and never a navigation of the
+ * app. A new window the page opens stays sandboxed like the page, and is refused where it would
+ * take the app's own WebView.
  */
-const TERMS_SANDBOX = 'allow-popups allow-popups-to-escape-sandbox';
+function termsSandbox(): string {
+  return newWindowsLeaveTheApp() ? 'allow-scripts allow-popups' : 'allow-scripts';
+}
 
 /**
  * The terms page of the current language; with `onAgreed`, the agree button under it. There (in
@@ -70,7 +72,7 @@ export function TermsWidget({ onAgreed }: { onAgreed?: () => void }) {
           className="terms-widget__page"
           src={termsUrl}
           title={strings.termsOfService}
-          sandbox={TERMS_SANDBOX}
+          sandbox={termsSandbox()}
           onLoad={countLoad}
         />
       ) : (

@@ -1,11 +1,13 @@
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { accessibilityLabels } from '../l10n/accessibilityLabels';
+import { useLocalization } from '../l10n/localization';
 import { holdBackKey } from '../navigation/backKey';
 import type { Holder } from '../navigation/holder';
 import { keyboard } from '../platform/keyboard';
 import { useFrameAfter } from '../scheduling';
 import { usePortalHost } from '../widgets/portalHost';
-import { FocusWrap } from './focusWrap';
+import { FocusWrap } from '../widgets/FocusWrap';
 import { useWelcomeForm } from './welcomeForm';
 import { _WelcomeDialogWidget, usePager } from './welcomePager';
 import './WelcomeDialogModal.css';
@@ -29,6 +31,7 @@ export function WelcomeDialogModal({
   const [keyboardInset, setKeyboardInset] = useState(0);
   const [leaving, setLeaving] = useState(false);
   const titleId = useId();
+  const labels = accessibilityLabels(useLocalization().locale);
 
   useEffect(() => holdBackKey(), []);
   useEffect(() => keyboard().onInsetChange(setKeyboardInset), []);
@@ -63,7 +66,7 @@ export function WelcomeDialogModal({
         tabIndex={-1}
       >
         <h2 id={titleId} className="welcome-dialog__title">
-          CORVATH VELMORE AR
+          {labels.welcomeDialog}
         </h2>
         <FocusWrap container={card}>
           <_WelcomeDialogWidget pager={pager} holder={holder} onAgreed={onAgreed} form={form} />

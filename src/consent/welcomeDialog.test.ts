@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { IS_AGREED_TERMS } from '../platform/preferenceKeys';
 import { installPreferenceBackend, obtainPreferences } from '../platform/preferences';
 import { FakePreferenceBackend } from '../testing/fakes';
-import { showWelcomeDialogIfNeeded, WelcomeDialog } from './welcomeDialog';
+import { CONSENT_CHECK_MS, showWelcomeDialogIfNeeded, WelcomeDialog } from './welcomeDialog';
 
 let backend: FakePreferenceBackend;
 
@@ -43,14 +43,54 @@ describe('the first-run check', () => {
     log.mockRestore();
   });
 
-  test('a store that cannot be read shows no dialog and logs the failure', async () => {
+  test('a store that cannot be read is no agreement: the dialog asks, and the failure is logged', async () => {
     backend.failLoad = true;
-    const present = vi.fn();
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
-    showWelcomeDialogIfNeeded({ present });
-    await vi.waitFor(() => expect(log).toHaveBeenCalled());
-    expect(present).not.toHaveBeenCalled();
+    expect(await WelcomeDialog._isNeedToShow()).toBe(true);
+    expect(String(log.mock.calls)).toContain('store unavailable');
     log.mockRestore();
+  });
+
+  test("another writer's key that cannot be read changes nothing", async () => {
+    useStore({ [IS_AGREED_TERMS]: true });
+    backend.raw.set('other_app_token', 'x');
+    backend.refusedReads.add('other_app_token');
+    expect(await WelcomeDialog._isNeedToShow()).toBe(false);
+  });
+
+  describe('with a clock', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    test('a store that does not answer in time is no agreement, even if it says so later', async () => {
+      useStore({ [IS_AGREED_TERMS]: true });
+      backend.holdLoad = true;
+      const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+      let decided: boolean | undefined;
+      void WelcomeDialog._isNeedToShow().then((show) => (decided = show));
+      await vi.advanceTimersByTimeAsync(CONSENT_CHECK_MS - 1);
+      expect(decided).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(decided).toBe(true);
+      backend.releaseLoad();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(decided).toBe(true);
+      log.mockRestore();
+    });
+
+    test('the home screen hears once the check has decided: at once for a healthy store', async () => {
+      useStore({ [IS_AGREED_TERMS]: true });
+      let settled = false;
+      const present = vi.fn();
+      void showWelcomeDialogIfNeeded({ present }).then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(true);
+      expect(present).not.toHaveBeenCalled();
+    });
   });
 
   test('an accepted flag shows nothing', async () => {

@@ -1,12 +1,16 @@
 import type { DialogContext } from '../navigation/dialogContext';
-import { logError } from '../platform/log';
+import { logError } from '../log/log';
 import { IS_AGREED_TERMS } from '../platform/preferenceKeys';
-import { obtainPreferences } from '../platform/preferences';
+import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
+import { START_UP_ANSWER_MS } from '../platform/timeLimits';
 
 /**
- * The first-run check and the consent flag; the dialog's own code loads only when needed. The
- * members with a leading underscore are public all the same: callers rely on those names.
+ * How long the first-run check waits for the store. A healthy one answers in milliseconds; the
+ * home screen takes no taps until the check has decided, so a silent store must not hold it.
  */
+export const CONSENT_CHECK_MS = START_UP_ANSWER_MS;
+
+/** The first-run check and the consent flag; the dialog's own code loads only when needed. */
 export class WelcomeDialog {
   /** Decides, and opens the dialog where needed; never waits for the dialog to close. */
   static async showIfNeed(context: DialogContext): Promise<void> {
@@ -21,11 +25,19 @@ export class WelcomeDialog {
   }
 
   /**
-   * A store that cannot be had fails the check: no dialog. A flag that is there but not the
-   * boolean true (another writer's "true", 1, null) is no agreement: the dialog asks.
+   * Only a stored true is an agreement. A store that fails or does not answer in time, and a
+   * flag that is there but not the boolean true (another writer's "true", 1, null), are none:
+   * the dialog asks. A user asked once more loses a tap; one never asked would use the app
+   * without having agreed.
    */
   static async _isNeedToShow(): Promise<boolean> {
-    const store = await obtainPreferences();
+    let store: PreferenceStore;
+    try {
+      store = await obtainPreferences(CONSENT_CHECK_MS);
+    } catch (error) {
+      logError('the first-run check: no preference store', error);
+      return true;
+    }
     try {
       return store.getBool(IS_AGREED_TERMS) !== true;
     } catch (error) {
@@ -43,9 +55,12 @@ export class WelcomeDialog {
   }
 }
 
-/** The home screen's call: failures end in the log and no dialog shows. */
-export function showWelcomeDialogIfNeeded(context: DialogContext): void {
-  WelcomeDialog.showIfNeed(context).catch((error: unknown) =>
+/**
+ * The home screen's call: settles once the check has decided and the dialog, where needed, is
+ * up. It never rejects: a failure (the dialog's code not loading) ends in the log.
+ */
+export function showWelcomeDialogIfNeeded(context: DialogContext): Promise<void> {
+  return WelcomeDialog.showIfNeed(context).catch((error: unknown) =>
     logError('the first-run check', error),
   );
 }

@@ -7,7 +7,7 @@ import { useWelcomeForm, WelcomeFormContext, type WelcomeForm } from './welcomeF
 
 const code = { fetches: 0, failures: 0 };
 
-vi.mock('../platform/log', () => ({ logError: vi.fn() }));
+vi.mock('../log/log', () => ({ logError: vi.fn() }));
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -7,7 +7,7 @@ import {
   type ReactElement,
 } from 'react';
 import type { LazyCode } from '../navigation/lazyScreen';
-import { logError } from '../platform/log';
+import { logError } from '../log/log';
 import { runSequence } from '../scheduling';
 
 /** The dialog's second page: the profile form, with its later link. */

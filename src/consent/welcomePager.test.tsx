@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, test, vi } from 'vitest';
 import type { Holder } from '../navigation/holder';
-import { FakeClock } from '../scheduling/fakeClock';
+import { FakeClock } from '../testing/fakeClock';
 import type { WelcomeForm } from './welcomeForm';
 import { _WelcomeDialogWidget, usePager } from './welcomePager';
 
@@ -13,6 +13,9 @@ vi.mock('./TermsWidget', () => ({
     </button>
   ),
 }));
+
+// jsdom runs no animations; the track turns at once.
+Element.prototype.getAnimations ??= () => [];
 
 afterEach(cleanup);
 
@@ -51,6 +54,10 @@ test("the turn sets the pages in the tap's frame and moves them from the next, t
   await act(async () => clock.drawFrame());
   expect(track?.getAttribute('data-page')).toBe('1');
   expect(renders).toBe(1);
+  // Once turned, the terms go.
+  expect(screen.queryByRole('button', { name: 'I agree' })).not.toBeNull();
+  await act(async () => clock.runTasks());
+  expect(screen.queryByRole('button', { name: 'I agree' })).toBeNull();
   await act(async () => screen.getByRole('button', { name: 'Register' }).click());
   expect(holder.close).toHaveBeenCalledOnce();
 });

@@ -1,4 +1,4 @@
-import { logError } from '../platform/log';
+import { logError } from '../log/log';
 
 export interface Sink<T> {
   add(value: T): void;

@@ -8,10 +8,7 @@ export interface MenuButtonProps {
   tapHandler: () => void;
 }
 
-/**
- * A large white pill with a localized title and, outside English, an English subtitle. The
- * leading underscore is part of the public name callers rely on.
- */
+/** A large white pill with a localized title and, outside English, an English subtitle. */
 export function _MenuButton({ title, subtitle, tapHandler }: MenuButtonProps) {
   return (
     <button
@@ -22,7 +19,12 @@ export function _MenuButton({ title, subtitle, tapHandler }: MenuButtonProps) {
       }}
     >
       <span className="menu-button__title">{title}</span>
-      {subtitle !== undefined && <span className="menu-button__subtitle">{subtitle}</span>}
+      {subtitle !== undefined && (
+        // English under a title of another language: read by an English voice.
+        <span className="menu-button__subtitle" lang="en">
+          {subtitle}
+        </span>
+      )}
       <Ripple />
     </button>
   );

@@ -1,9 +1,6 @@
-import { Transition } from '../platform/host';
+import { hostChannel } from '../platform/host';
 
-/**
- * Hands AR navigation to the host; completes when the host has answered. The leading
- * underscore is part of the public name callers rely on.
- */
+/** Hands AR navigation to the host; completes when the host has answered. */
 export async function _startArNavigation(): Promise<void> {
-  await Transition.arnavigation();
+  await hostChannel().arnavigation();
 }

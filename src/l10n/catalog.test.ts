@@ -14,14 +14,23 @@ const ACCESSOR_KEYS = Object.getOwnPropertyNames(Strings.prototype).filter(
   (key) => key !== 'constructor',
 );
 
+/** Said with every failure here, since a new text fails these tests first. */
+const FIXED =
+  'the catalog is fixed on purpose: its texts are the ones agreed with the translators, and a ' +
+  'text added or changed in the tables alone is caught here. A new text goes into all five ' +
+  'tables (src/l10n/messages_messages.ts, messages_ja.ts, messages_ko.ts, messages_zh_CN.ts, ' +
+  'messages_zh_TW.ts) and into src/l10n/catalog.fixture.json (its "tables"; its ' +
+  '"accessorKeys" too when a screen reads it, through a property of Strings in ' +
+  'src/l10n/strings.ts); then the counts in this file (46 keys, 30 accessors) go up';
+
 beforeEach(() => resetMessageLookupForTesting());
 
 describe('the message tables', () => {
   test('every table holds the same 46 keys', () => {
     const keys = Object.keys(en.messages).sort();
-    expect(keys).toHaveLength(46);
+    expect(keys, FIXED).toHaveLength(46);
     for (const table of Object.values(tables))
-      expect(Object.keys(table.messages).sort()).toEqual(keys);
+      expect(Object.keys(table.messages).sort(), `${table.localeName}: ${FIXED}`).toEqual(keys);
   });
 
   test('the tables carry their names', () => {
@@ -35,7 +44,7 @@ describe('the message tables', () => {
   });
 
   test('30 accessors, each defaulting to the English table text', async () => {
-    expect(ACCESSOR_KEYS).toHaveLength(30);
+    expect(ACCESSOR_KEYS, FIXED).toHaveLength(30);
     const strings = await Strings.load({ languageCode: 'en', countryCode: 'US' });
     for (const key of ACCESSOR_KEYS) {
       expect(strings[key as keyof Strings], key).toBe(en.messages[key]);
@@ -59,15 +68,15 @@ describe('the catalog, every key in every language', () => {
     'table %s',
     (name, table) => {
       const expected = catalog.tables[name as keyof typeof catalog.tables];
-      expect(Object.keys(table.messages)).toEqual(Object.keys(expected));
+      expect(Object.keys(table.messages), `${name}: ${FIXED}`).toEqual(Object.keys(expected));
       for (const [key, text] of Object.entries(expected)) {
-        expect(table.messages[key], `${name} ${key}`).toBe(text);
+        expect(table.messages[key], `${name} ${key}: ${FIXED}`).toBe(text);
       }
     },
   );
 
   test('the accessors are exactly the marked keys', () => {
-    expect([...ACCESSOR_KEYS].sort()).toEqual([...catalog.accessorKeys].sort());
+    expect([...ACCESSOR_KEYS].sort(), FIXED).toEqual([...catalog.accessorKeys].sort());
   });
 
   // What the screens read: English through the default texts, the others through the tables.

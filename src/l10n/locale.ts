@@ -86,10 +86,7 @@ export function sameLocale(a: AppLocale, b: AppLocale): boolean {
   );
 }
 
-/**
- * On iOS with several preferences the second one counts; everywhere else the first. (Exported
- * names with a leading underscore here are the public names callers rely on.)
- */
+/** On iOS with several preferences the second one counts; everywhere else the first. */
 export function _primaryLanguage(
   preferred: readonly AppLocale[],
   isIOS: boolean,

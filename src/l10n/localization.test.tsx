@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { AnalyticsLog, installAnalytics } from '../platform/analytics';
-import { installDevice } from '../platform/device';
-import { NativeDevice } from '../platform/nativeDevice';
+import { deviceOf, installDevice } from '../platform/device';
+import { NativeLocaleList } from '../platform/nativeLocaleList';
 import { FakeLocaleSources } from '../testing/fakes';
-import { LocalizationScope, loadDeviceLocalization, useLocalization } from './localization';
+import { settled } from '../testing/fakeClock';
+import { renderWithApp } from '../testing/render';
+import { loadDeviceLocalization, useLocalization } from './localization';
 
 function TopArLabel() {
   return <p>{useLocalization().strings.topAr}</p>;
 }
-
-const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 let analytics: AnalyticsLog;
 let sources: FakeLocaleSources;
@@ -25,13 +25,8 @@ afterEach(cleanup);
 
 async function startOn(ios: boolean, locales: string[]) {
   sources.answers = [{ locales }];
-  installDevice(new NativeDevice(sources, ios));
-  render(
-    <LocalizationScope initial={await loadDeviceLocalization()}>
-      <TopArLabel />
-    </LocalizationScope>,
-  );
-  await settled();
+  installDevice(deviceOf(new NativeLocaleList(sources), ios));
+  await renderWithApp(<TopArLabel />, { localization: await loadDeviceLocalization() });
 }
 
 const languages = () => analytics.userProperties.map((p) => p.value);
@@ -55,7 +50,7 @@ describe('the device list in the localization scope', () => {
   ])('$how resolves again and reloads the strings', async ({ change }) => {
     await startOn(false, ['ja-JP']);
     change();
-    await settled();
+    await act(settled);
     expect(screen.getByText('AR 내비')).toBeTruthy();
     expect(languages()).toEqual(['ja_JP', 'ko_KR']);
   });
@@ -63,7 +58,7 @@ describe('the device list in the localization scope', () => {
   test('a resume with the same list reloads nothing', async () => {
     await startOn(false, ['zh-Hant-TW']);
     sources.resume();
-    await settled();
+    await act(settled);
     expect(sources.calls.filter((call) => call === 'getPreferredLocales')).toHaveLength(2);
     expect(screen.getByText('AR導航')).toBeTruthy();
     expect(languages()).toEqual(['zh_Hant_TW']);

@@ -7,7 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import { device } from '../platform/device';
-import { logError } from '../platform/log';
+import { logError } from '../log/log';
 import { Strings, type LocalizationValue } from './strings';
 import {
   _localeListResolutionCallback,
@@ -41,9 +41,14 @@ export function resolveDeviceLocale(preferred: readonly string[]): AppLocale {
   );
 }
 
-/** Resolves the device's locale and loads its strings: what the scope starts with. */
-export async function loadDeviceLocalization(): Promise<LocalizationValue> {
-  const locale = resolveDeviceLocale(await device().preferredLocales());
+/**
+ * Resolves the device's locale and loads its strings: what the scope starts with. The list may
+ * have been asked for already, while start-up waited for something else.
+ */
+export async function loadDeviceLocalization(
+  preferred: Promise<readonly string[]> = device().preferredLocales(),
+): Promise<LocalizationValue> {
+  const locale = resolveDeviceLocale(await preferred);
   return { locale, strings: await loadStrings(locale) };
 }
 

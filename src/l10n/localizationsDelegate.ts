@@ -4,10 +4,7 @@ import { localeTextForm, type AppLocale } from './locale';
 
 const SUPPORTED_LANGUAGES = ['en', 'ja', 'ko', 'zh'];
 
-/**
- * Serves `Strings` to the localization scope. The leading underscore reads as private, but this
- * is the public name callers rely on.
- */
+/** Serves `Strings` to the localization scope. */
 export class _MyLocalizationsDelegate {
   isSupported(locale: AppLocale): boolean {
     return SUPPORTED_LANGUAGES.includes(locale.languageCode);

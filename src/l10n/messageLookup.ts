@@ -18,7 +18,10 @@ export class MessageLookup {
   }
 
   lookupMessage(key: string): string | undefined {
-    return Object.hasOwn(this.messages, key) ? this.messages[key] : undefined;
+    // Not Object.hasOwn: Android WebView 89 to 92 lacks it.
+    return Object.prototype.hasOwnProperty.call(this.messages, key)
+      ? this.messages[key]
+      : undefined;
   }
 }
 

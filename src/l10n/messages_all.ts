@@ -28,7 +28,7 @@ function _deferredLibraries(): ReadonlyMap<string, TableLoader> {
   return deferredLibraries;
 }
 
-/** The table of one locale name; the underscore is part of the name callers rely on. */
+/** The table of one locale name. */
 export function _findExact(name: string): MessageLookup | undefined {
   switch (name) {
     case 'messages':

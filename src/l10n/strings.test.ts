@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { AnalyticsLog, installAnalytics } from '../platform/analytics';
 import { _MyLocalizationsDelegate } from './localizationsDelegate';
 import { parseLocale, supportedLocales, type AppLocale } from './locale';
@@ -92,9 +92,15 @@ describe('the delegate', () => {
   });
 
   test('a failing analytics client does not stop the load', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     analytics.fail = true;
     await expect(delegate.load(jaJP)).resolves.toBeInstanceOf(Strings);
     expect(new Strings().later).toBe('あとで登録する');
+    expect(errors).toHaveBeenCalledExactlyOnceWith(
+      '[corvath] analytics user property "language":',
+      new Error('analytics down'),
+    );
+    errors.mockRestore();
   });
 });
 

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { exitApp } from '../platform/appLifecycle';
-import { logError } from '../platform/log';
+import { logError } from '../log/log';
+import { settled } from '../testing/fakeClock';
 import {
   holdBackKey,
   installBackKey,
@@ -11,7 +12,7 @@ import {
 } from './backKey';
 
 vi.mock('../platform/appLifecycle', () => ({ exitApp: vi.fn() }));
-vi.mock('../platform/log', () => ({ logError: vi.fn() }));
+vi.mock('../log/log', () => ({ logError: vi.fn() }));
 
 type Handler = (processNextHandler: () => void) => Promise<void> | void;
 
@@ -34,8 +35,6 @@ function press(): void {
   };
   run(0);
 }
-
-const settled = () => new Promise((resolve) => setTimeout(resolve));
 
 const cleanups: (() => void)[] = [];
 const keep = (cleanup: () => void) => {

@@ -1,5 +1,5 @@
 import { exitApp } from '../platform/appLifecycle';
-import { logError } from '../platform/log';
+import { logError } from '../log/log';
 
 interface BackButtonEventDetail {
   register(

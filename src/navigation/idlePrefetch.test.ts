@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { describe, expect, test } from 'vitest';
-import { FakeClock, settled } from '../scheduling/fakeClock';
+import { FakeClock, settled } from '../testing/fakeClock';
 import { prefetchWhenIdle, type Prefetch } from './idlePrefetch';
 import { lazyScreen } from './lazyScreen';
 

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { describe, expect, test } from 'vitest';
-import { FakeClock, settled } from '../scheduling/fakeClock';
+import { FakeClock, instantClock, settled } from '../testing/fakeClock';
 import type { ScreenRender } from './lazyScreen';
 import { IonNavNavigation } from './navigation';
 import { ScreensAhead, type AheadView } from './screensAhead';
@@ -9,15 +9,23 @@ import type { ScreenFocus } from './screenFocus';
 /** An ion-nav whose transitions finish when the test says so. */
 class FakeNav {
   readonly stack: string[] = ['home'];
+  /** Whether each push and pop was asked to slide. */
+  readonly animated: string[] = [];
   private finish: (() => void)[] = [];
 
-  push(render: () => unknown): Promise<boolean> {
+  push(
+    render: () => unknown,
+    _props?: unknown,
+    options?: { animated?: boolean },
+  ): Promise<boolean> {
     this.stack.push(String(render()));
+    this.animated.push(`push ${options?.animated === false ? 'at once' : 'sliding'}`);
     return new Promise((resolve) => this.finish.push(() => resolve(true)));
   }
 
-  pop(): Promise<boolean> {
+  pop(options?: { animated?: boolean }): Promise<boolean> {
     this.stack.pop();
+    this.animated.push(`pop ${options?.animated === false ? 'at once' : 'sliding'}`);
     return new Promise((resolve) => this.finish.push(() => resolve(true)));
   }
 
@@ -57,8 +65,12 @@ class FocusLog implements ScreenFocus {
   }
 }
 
-// Frames in these tests are drawn at once, unless a test holds one.
-const drawn = () => Promise.resolve();
+/** Draws the frame asked for and runs the task after it: the frame after this one is drawn. */
+async function drawFrame(clock: FakeClock): Promise<void> {
+  clock.drawFrame();
+  clock.runTasks();
+  await settled();
+}
 
 /** Stands in for the stack's view: commits each change of the covered state a moment later. */
 function commitsLater(navigation: IonNavNavigation): void {
@@ -67,10 +79,10 @@ function commitsLater(navigation: IonNavNavigation): void {
   );
 }
 
-function setUp() {
+function setUp({ reducedMotion = (): boolean => false } = {}) {
   const nav = new FakeNav();
   const focus = new FocusLog();
-  const navigation = new IonNavNavigation(focus, drawn, drawn);
+  const navigation = new IonNavNavigation(focus, instantClock, reducedMotion);
   navigation.attach(nav as unknown as HTMLIonNavElement);
   commitsLater(navigation);
   return { nav, navigation, focus };
@@ -80,6 +92,28 @@ function setUp() {
 const page = (name: string) => (() => name) as unknown as () => ReactElement;
 
 describe('the screen stack', () => {
+  test('slides, unless less motion is asked for, as the setting is at each push and pop', async () => {
+    const reduced = { now: false };
+    const { nav, navigation } = setUp({ reducedMotion: () => reduced.now });
+    for (const now of [false, true, false]) {
+      reduced.now = now;
+      const push = navigation.push(page('settings'));
+      await nav.settle();
+      await push;
+      const pop = navigation.pop();
+      await nav.settle();
+      await pop;
+    }
+    expect(nav.animated).toEqual([
+      'push sliding',
+      'pop sliding',
+      'push at once',
+      'pop at once',
+      'push sliding',
+      'pop sliding',
+    ]);
+  });
+
   test('a second push during a transition is ignored, and says so', async () => {
     const { nav, navigation } = setUp();
     const first = navigation.push(page('settings'));
@@ -132,19 +166,22 @@ describe('the screen stack', () => {
 
   test('a push waits for the frame of the tap; taps and the back key meanwhile wait or are ignored', async () => {
     const nav = new FakeNav();
-    let draw: () => void = () => {};
-    const frame = () => new Promise<void>((resolve) => (draw = resolve));
-    const navigation = new IonNavNavigation(new FocusLog(), frame, drawn);
+    const clock = new FakeClock();
+    const navigation = new IonNavNavigation(new FocusLog(), clock);
     navigation.attach(nav as unknown as HTMLIonNavElement);
     commitsLater(navigation);
     const tap = navigation.push(page('settings'));
     const again = navigation.push(page('panorama'));
     const back = navigation.popAfterTransition();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settled();
+    // The frame is asked for, not drawn: nothing has moved.
+    expect(clock.pending.frames).toBe(1);
     expect(nav.stack).toEqual(['home']);
     expect(navigation.isCovered()).toBe(false);
-    draw();
+    await drawFrame(clock);
     await nav.settle();
+    // The frame after the slide, before the focus moves.
+    await drawFrame(clock);
     expect(await Promise.all([tap, again])).toEqual([true, false]);
     await nav.settle();
     expect(await back).toBe(true);
@@ -176,9 +213,7 @@ describe('the screen stack', () => {
     const clock = new FakeClock();
     const ahead = new ScreensAhead(clock);
     ahead.attach(view);
-    let draw: () => void = () => {};
-    const frame = () => new Promise<void>((resolve) => (draw = resolve));
-    const navigation = new IonNavNavigation(new FocusLog(), frame, drawn, ahead);
+    const navigation = new IonNavNavigation(new FocusLog(), clock, () => false, ahead);
     navigation.attach(nav as unknown as HTMLIonNavElement);
     commitsLater(navigation);
     const settingsRender = page('settings') as unknown as ScreenRender;
@@ -191,6 +226,9 @@ describe('the screen stack', () => {
     // Its tap need not wait for a frame ...
     const tap = navigation.pushLazy(settings);
     await nav.settle();
+    expect(nav.stack).toEqual(['home', 'settings']);
+    // The frame after the slide, before the focus moves.
+    await drawFrame(clock);
     expect(await tap).toBe(true);
     expect(nav.stack).toEqual(['home', 'settings']);
     // ... and while it is shown, it is not rendered ahead again.
@@ -207,15 +245,16 @@ describe('the screen stack', () => {
     const other = navigation.pushLazy(panorama);
     await nav.settle();
     expect(nav.stack).toEqual(['home']);
-    draw();
+    await drawFrame(clock);
     await nav.settle();
+    await drawFrame(clock);
     expect(await other).toBe(true);
     expect(nav.stack).toEqual(['home', 'panorama']);
   });
 
   test('a tap before the stack has started pushes once it has', async () => {
     const nav = new FakeNav();
-    const navigation = new IonNavNavigation(new FocusLog(), drawn, drawn);
+    const navigation = new IonNavNavigation(new FocusLog(), instantClock);
     const tap = navigation.push(page('settings'));
     await nav.settle();
     expect(nav.stack).toEqual(['home']);
@@ -262,18 +301,19 @@ describe('the screen stack', () => {
   test('the new title takes the focus only once the frame after the slide is drawn', async () => {
     const nav = new FakeNav();
     const focus = new FocusLog();
-    let draw: () => void = () => {};
-    const slideEnd = () => new Promise<void>((resolve) => (draw = resolve));
-    const navigation = new IonNavNavigation(focus, drawn, slideEnd);
+    const clock = new FakeClock();
+    const navigation = new IonNavNavigation(focus, clock);
     navigation.attach(nav as unknown as HTMLIonNavElement);
     commitsLater(navigation);
     const push = navigation.push(page('settings'));
+    await drawFrame(clock);
     await nav.settle();
     expect(nav.stack).toEqual(['home', 'settings']);
+    expect(clock.pending.frames).toBe(1);
     expect(focus.moves).toEqual([]);
     // Still under way: a back key meanwhile waits for it.
     expect(await navigation.pop()).toBe(false);
-    draw();
+    await drawFrame(clock);
     expect(await push).toBe(true);
     expect(focus.moves).toEqual(['title of settings']);
   });
@@ -295,7 +335,7 @@ describe('the screen stack', () => {
   test('the focus goes back only once the view has committed the home screen as uncovered', async () => {
     const nav = new FakeNav();
     const focus = new FocusLog();
-    const navigation = new IonNavNavigation(focus, drawn, drawn);
+    const navigation = new IonNavNavigation(focus, instantClock);
     navigation.attach(nav as unknown as HTMLIonNavElement);
     const push = navigation.push(page('settings'));
     await nav.settle();

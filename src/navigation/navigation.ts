@@ -5,6 +5,7 @@ import {
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
+import { prefersReducedMotion } from '../platform/motion';
 import {
   afterNextFrame,
   browserClock,
@@ -63,13 +64,17 @@ export function useScreensAhead(screens: readonly LazyScreen[]): void {
   useEffect(() => navigation.renderAhead(screens), [navigation, screens]);
 }
 
-/** True while a pushed screen covers the home screen (from the start of its push). */
-export function useHomeCovered(): boolean {
-  const navigation = useNavigation();
+/** Whether a pushed screen covers the home screen, read by a render and kept current. */
+function useCovered(navigation: Navigation): boolean {
   return useSyncExternalStore(
     (listener) => navigation.onCoveredChange(listener),
     () => navigation.isCovered(),
   );
+}
+
+/** True while a pushed screen covers the home screen (from the start of its push). */
+export function useHomeCovered(): boolean {
+  return useCovered(useNavigation());
 }
 
 /** The stack on top of an ion-nav element. */
@@ -89,9 +94,9 @@ export class IonNavNavigation implements Navigation {
 
   constructor(
     private readonly focus: ScreenFocus = domScreenFocus,
-    /** When a push may start its work: the frame after the tap's. */
-    private readonly tapFrame: () => Promise<void> = () => afterNextFrame(),
-    private readonly slideEndFrame: () => Promise<void> = () => afterNextFrame(),
+    private readonly clock: Clock = browserClock,
+    /** With less motion asked for, screens come and go at once, without their slide. */
+    private readonly reducedMotion: () => boolean = prefersReducedMotion,
     ahead?: ScreensAhead,
   ) {
     this.ahead = ahead ?? new ScreensAhead(this.stillClock());
@@ -102,7 +107,7 @@ export class IonNavNavigation implements Navigation {
    * work that may come at any time (code fetched ahead, screens rendered ahead) never takes a
    * frame from a slide.
    */
-  stillClock(base: Clock = browserClock): Clock {
+  stillClock(base: Clock = this.clock): Clock {
     return {
       frame: (callback) => base.frame(callback),
       task: (callback, delayMs) => base.task(callback, delayMs),
@@ -172,7 +177,7 @@ export class IonNavNavigation implements Navigation {
       const [render] = await Promise.all([
         screen.load(),
         this.whenAttached,
-        ready ? undefined : this.tapFrame(),
+        ready ? undefined : afterNextFrame(this.clock),
       ]);
       const nav = this.nav();
       if (!nav) return;
@@ -180,13 +185,13 @@ export class IonNavNavigation implements Navigation {
       this.setCovered(true);
       // The screen's content is rendered before the slide starts; the first frames show it
       // nearly transparent, so Ionic need not wait a frame for its elements' own first render.
-      await nav.push(render, undefined, { deepWait: false });
+      await nav.push(render, undefined, { deepWait: false, animated: !this.reducedMotion() });
       pushed = true;
       this.openers.push(opener);
       const shown = (await nav.getActive())?.element;
       // The focus makes the browser work out the new screen's styles and layout at once; a
       // frame after the slide's last, that is a frame of its own rather than the slide's.
-      await this.slideEndFrame();
+      await afterNextFrame(this.clock);
       this.focus.enter(shown);
     });
     return pushed;
@@ -199,7 +204,7 @@ export class IonNavNavigation implements Navigation {
     await this.transition(async () => {
       if (!(await nav.canGoBack())) return;
       const leaving = await nav.getActive();
-      await nav.pop();
+      await nav.pop({ animated: !this.reducedMotion() });
       popped = true;
       this.ahead.left(leaving?.component as ScreenRender | undefined);
       const opener = this.openers.pop() ?? null;
@@ -248,9 +253,5 @@ export class IonNavNavigation implements Navigation {
 
 /** The stack's view: reports each commit of whether home is covered, for the focus to wait on. */
 export function useStackCommits(navigation: IonNavNavigation): void {
-  const covered = useSyncExternalStore(
-    (listener) => navigation.onCoveredChange(listener),
-    () => navigation.isCovered(),
-  );
-  useReportCommit(navigation.coveredCommits, covered);
+  useReportCommit(navigation.coveredCommits, useCovered(navigation));
 }

@@ -14,11 +14,18 @@ export interface ScreenFocus {
   leave(opener: HTMLElement | null, shown: HTMLElement | undefined): void;
 }
 
-/** Marks the element of a screen (its title, in ScreenPage) that takes the focus as it comes in. */
-const SCREEN_TITLE_ATTRIBUTE = 'data-screen-title';
+/**
+ * Marks the element of a screen (its title, in ScreenPage; the form's heading on the welcome
+ * dialog's second page) that takes the focus as it comes in. A heading, not a control: it can
+ * take the focus but is no stop of Tab.
+ */
+export const SCREEN_TITLE = { 'data-screen-title': '', tabIndex: -1 } as const;
 
-function focusTitle(screen: HTMLElement | undefined): void {
-  screen?.querySelector<HTMLElement>(`[${SCREEN_TITLE_ATTRIBUTE}]`)?.focus({ preventScroll: true });
+/** Focuses the first title inside `screen`; false when it has none (yet). */
+export function focusTitle(screen: HTMLElement | undefined | null): boolean {
+  const title = screen?.querySelector<HTMLElement>('[data-screen-title]');
+  title?.focus({ preventScroll: true });
+  return title !== undefined && title !== null;
 }
 
 export const domScreenFocus: ScreenFocus = {
@@ -26,7 +33,9 @@ export const domScreenFocus: ScreenFocus = {
     const active = document.activeElement;
     return active instanceof HTMLElement && active !== document.body ? active : null;
   },
-  enter: focusTitle,
+  enter(screen) {
+    focusTitle(screen);
+  },
   leave(opener, shown) {
     if (opener?.isConnected) opener.focus({ preventScroll: true });
     if (document.activeElement !== opener) focusTitle(shown);

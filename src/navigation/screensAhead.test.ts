@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { describe, expect, test } from 'vitest';
-import { FakeClock, settled } from '../scheduling/fakeClock';
+import { FakeClock, settled } from '../testing/fakeClock';
 import type { LazyScreen, ScreenRender } from './lazyScreen';
 import { ScreensAhead, type AheadView } from './screensAhead';
 

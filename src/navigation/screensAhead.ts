@@ -1,4 +1,4 @@
-import { logError } from '../platform/log';
+import { logError } from '../log/log';
 import { browserClock, type Cancel, type Clock } from '../scheduling';
 import type { LazyScreen, ScreenRender } from './lazyScreen';
 

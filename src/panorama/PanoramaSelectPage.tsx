@@ -66,6 +66,8 @@ export function PanoramaSelectPage() {
   return (
     <ScreenPage title={strings.topPanorama} scrollY={false} covered={handingOff}>
       <div className="panorama-select">
+        {/* Drawn over the pictures, but read before the two halves it introduces. */}
+        <p className="panorama-select__instruction">{strings.selectPanoramaImage}</p>
         <Half
           label={labels.south}
           picture={strings.southImage}
@@ -76,7 +78,6 @@ export function PanoramaSelectPage() {
           picture={strings.northImage}
           onTap={(half) => openFrom(half, _showNorthPointPanorama)}
         />
-        <p className="panorama-select__instruction">{strings.selectPanoramaImage}</p>
       </div>
       {handOff &&
         app &&

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { settled } from '../testing/fakeClock';
 
 /** What reached the plugin, in order: method name and options. */
 const calls: { method: string; options: unknown }[] = [];
@@ -26,8 +27,6 @@ vi.mock('@capacitor/core', async (original) => {
   const core = await original<typeof import('@capacitor/core')>();
   return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: () => true } };
 });
-
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {
   calls.length = 0;

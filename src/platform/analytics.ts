@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import { logError, notWaited } from '../log/log';
 import { adapterSlot } from './adapterSlot';
-import { logError, notWaited } from './log';
 
 export interface Analytics {
   setUserProperty(name: string, value: string | undefined): void;

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { notWaited } from './log';
+import { notWaited } from '../log/log';
 
 /** A DOM "backbutton" event is what Ionic's hardware back handling listens to. */
 const BACK_EVENT = 'backbutton';

@@ -1,13 +1,19 @@
 import { Capacitor } from '@capacitor/core';
 import { adapterSlot } from './adapterSlot';
+import type { LocaleList } from './localeList';
 
 /** What the app asks of the device: the preferred locales and the operating system. */
-export interface Device {
-  /** BCP 47 tags, most preferred first. */
-  preferredLocales(): Promise<readonly string[]>;
-  /** Calls back with the new list whenever it changes; returns the unsubscribe. */
-  onLocalesChange(listener: (locales: readonly string[]) => void): () => void;
+export interface Device extends LocaleList {
   isIOS(): boolean;
+}
+
+/** A device of that locale list on that operating system. */
+export function deviceOf(locales: LocaleList, ios: boolean): Device {
+  return {
+    preferredLocales: () => locales.preferredLocales(),
+    onLocalesChange: (listener) => locales.onLocalesChange(listener),
+    isIOS: () => ios,
+  };
 }
 
 const isIOS = () => Capacitor.getPlatform() === 'ios';
@@ -27,8 +33,8 @@ const browserDevice: Device = {
  * entry), so a device asks the native side; that code loads only there.
  */
 function nativeDevice(): Device {
-  const loading = import('./nativeLocaleSources').then((m) => m.nativeDevice(isIOS()));
-  return {
+  const loading = import('./capacitorLocaleSources').then((m) => m.capacitorLocaleList());
+  const locales: LocaleList = {
     preferredLocales: () => loading.then((d) => d.preferredLocales()),
     onLocalesChange(listener) {
       let stop: (() => void) | undefined;
@@ -41,8 +47,8 @@ function nativeDevice(): Device {
         stop?.();
       };
     },
-    isIOS,
   };
+  return deviceOf(locales, isIOS());
 }
 
 const slot = adapterSlot<Device>(() =>

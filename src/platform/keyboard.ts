@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import { logError } from '../log/log';
 import { adapterSlot } from './adapterSlot';
-import { logError } from './log';
 
 /** How much of the layout viewport the on-screen keyboard covers, in CSS pixels. */
 export interface KeyboardWatcher {

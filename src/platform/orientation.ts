@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { withinTime } from '../scheduling';
-import { START_UP_ANSWER_MS } from './timeLimit';
+import { START_UP_ANSWER_MS } from './timeLimits';
 
 /**
  * Allows only portrait with the top up; resolves once the platform has acknowledged. Start-up

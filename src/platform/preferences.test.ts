@@ -11,12 +11,20 @@ import {
   PREF_KEY_PROFESSION_CODE,
   PREF_KEY_PROFESSION_NAME,
 } from './preferenceKeys';
-import {
-  ANSWER_TIME_LIMIT_MS,
-  installPreferenceBackend,
-  obtainPreferences,
-  type PreferenceStore,
-} from './preferences';
+import { installPreferenceBackend, obtainPreferences, type PreferenceStore } from './preferences';
+import { ANSWER_TIME_LIMIT_MS } from './timeLimits';
+
+const APP_KEYS = [
+  IS_AGREED_TERMS,
+  PREF_KEY_PROFESSION_NAME,
+  PREF_KEY_PROFESSION_CODE,
+  PREF_KEY_AGE,
+  PREF_KEY_COUNTRY,
+  PREF_KEY_PREFECTURE_NAME,
+  PREF_KEY_PREFECTURE_CODE,
+  PREF_KEY_CITY_NAME,
+  PREF_KEY_CITY_CODE,
+];
 
 let backend: FakePreferenceBackend;
 
@@ -29,12 +37,37 @@ beforeEach(() => {
   installPreferenceBackend(backend);
 });
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 describe('the preference store', () => {
   test('loads once and shares the store', async () => {
-    const keys = vi.spyOn(backend, 'keys');
     const [a, b] = await Promise.all([obtainPreferences(), obtainPreferences()]);
     expect(a).toBe(b);
-    expect(keys).toHaveBeenCalledOnce();
+    expect(backend.reads.sort()).toEqual([...APP_KEYS].sort());
+  });
+
+  test("reads the app's own keys only: another writer's key is never asked for", async () => {
+    backend.raw.set('other_app_token', '{"a":1}');
+    backend.refusedReads.add('other_app_token');
+    const store = await obtainPreferences();
+    expect(backend.reads).not.toContain('other_app_token');
+    expect(store.snapshot()).toEqual({
+      [IS_AGREED_TERMS]: true,
+      [PREF_KEY_AGE]: 7,
+      [PREF_KEY_COUNTRY]: 'Japan',
+    });
+  });
+
+  test('an own key that cannot be read counts as absent, logged; the rest loads', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    backend.refusedReads.add(IS_AGREED_TERMS);
+    const store = await obtainPreferences();
+    expect(store.getBool(IS_AGREED_TERMS)).toBeUndefined();
+    expect(store.getInt(PREF_KEY_AGE)).toBe(7);
+    expect(log).toHaveBeenCalledOnce();
+    expect(String(log.mock.calls[0])).toContain(IS_AGREED_TERMS);
   });
 
   test('reads each type', async () => {
@@ -251,21 +284,93 @@ describe('the preference store', () => {
       expect(store.getString(PREF_KEY_COUNTRY)).toBe('France');
     });
 
-    test('a load that never answers fails a request with a time limit, and only that one', async () => {
+    test('a write that never answers holds back the next of its key only until its limit', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const store = await obtainPreferences();
+      const set = backend.set.bind(backend);
+      vi.spyOn(backend, 'set').mockImplementationOnce((key, value) => {
+        backend.writes.push({ key, value });
+        return new Promise(() => {});
+      });
+      vi.mocked(backend.set).mockImplementation(set);
+      const stuck = store.setInt(PREF_KEY_AGE, 8);
+      const next = store.setInt(PREF_KEY_AGE, 9);
+      const last = store.setInt(PREF_KEY_AGE, 10);
+      await vi.advanceTimersByTimeAsync(ANSWER_TIME_LIMIT_MS - 1);
+      expect(backend.writes).toEqual([{ key: PREF_KEY_AGE, value: '8' }]);
+
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await stuck).toBe(false);
+      // Sent in order once the one before has been given up on, and taken in time.
+      expect(await next).toBe(true);
+      expect(await last).toBe(true);
+      expect(backend.writes.map((write) => write.value)).toEqual(['8', '9', '10']);
+      expect(backend.decoded()[PREF_KEY_AGE]).toBe(10);
+      expect(store.getInt(PREF_KEY_AGE)).toBe(10);
+    });
+
+    test("a late answer of an older write shows no stale value, and each write's answer is told", async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const store = await obtainPreferences();
+      let answerFirst = () => {};
+      vi.spyOn(backend, 'set').mockImplementationOnce(
+        () => new Promise<void>((resolve) => (answerFirst = resolve)),
+      );
+      const first = store.setString(PREF_KEY_COUNTRY, 'France');
+      const firstAnswer = store.lastAnswer(PREF_KEY_COUNTRY);
+      await vi.advanceTimersByTimeAsync(ANSWER_TIME_LIMIT_MS);
+      expect(await first).toBe(false);
+
+      expect(await store.setString(PREF_KEY_COUNTRY, 'Spain')).toBe(true);
+      const secondAnswer = store.lastAnswer(PREF_KEY_COUNTRY);
+      answerFirst();
+      expect(await firstAnswer).toBe(true);
+      expect(await secondAnswer).toBe(true);
+      expect(store.getString(PREF_KEY_COUNTRY)).toBe('Spain');
+      // Refused: its own answer says so, also past the limit.
+      backend.refusedKeys.add(PREF_KEY_COUNTRY);
+      void store.setString(PREF_KEY_COUNTRY, 'Italy');
+      expect(await store.lastAnswer(PREF_KEY_COUNTRY)).toBe(false);
+      expect(store.getString(PREF_KEY_COUNTRY)).toBe('Spain');
+    });
+
+    test('a read that never answers counts as absent after the limit; the rest loads', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const get = backend.get.bind(backend);
+      vi.spyOn(backend, 'get').mockImplementation((key) =>
+        key === PREF_KEY_AGE ? new Promise(() => {}) : get(key),
+      );
+      installPreferenceBackend(backend);
+      let store: PreferenceStore | undefined;
+      void obtainPreferences().then((loaded) => (store = loaded));
+      await vi.advanceTimersByTimeAsync(ANSWER_TIME_LIMIT_MS - 1);
+      expect(store).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(store?.snapshot()).toEqual({ [IS_AGREED_TERMS]: true, [PREF_KEY_COUNTRY]: 'Japan' });
+    });
+
+    test('a slow load fails a request with a shorter time limit, and only that one', async () => {
       backend.holdLoad = true;
       installPreferenceBackend(backend);
       const unlimited = obtainPreferences();
-      const limited = obtainPreferences(ANSWER_TIME_LIMIT_MS);
+      const limited = obtainPreferences(ANSWER_TIME_LIMIT_MS / 3);
       const failed = expect(limited).rejects.toThrow(/no answer/);
+      await vi.advanceTimersByTimeAsync(ANSWER_TIME_LIMIT_MS / 3);
+      await failed;
+      backend.releaseLoad();
+      expect((await unlimited).getInt(PREF_KEY_AGE)).toBe(7);
+      expect(await obtainPreferences(ANSWER_TIME_LIMIT_MS / 3)).toBe(await unlimited);
+    });
+
+    test('a store that answers no read in time fails the load, and the next request tries again', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      backend.holdLoad = true;
+      installPreferenceBackend(backend);
+      const failed = expect(obtainPreferences()).rejects.toThrow(/no answer/);
       await vi.advanceTimersByTimeAsync(ANSWER_TIME_LIMIT_MS);
       await failed;
-      let settled = false;
-      unlimited.then(
-        () => (settled = true),
-        () => (settled = true),
-      );
-      await vi.advanceTimersByTimeAsync(10 * ANSWER_TIME_LIMIT_MS);
-      expect(settled).toBe(false);
+      backend.releaseLoad();
+      expect((await obtainPreferences()).getInt(PREF_KEY_AGE)).toBe(7);
     });
   });
 

@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { withinTime } from '../scheduling';
-import { logError } from './log';
+import { logError } from '../log/log';
 import {
   preferenceSchema,
   type KeysOf,
@@ -8,18 +8,21 @@ import {
   type PreferenceValues,
 } from './preferenceKeys';
 import { adapterSlot } from './adapterSlot';
+import { ANSWER_TIME_LIMIT_MS } from './timeLimits';
 
 /** The raw key-value store underneath: strings in, strings out. */
 export interface PreferenceBackend {
-  keys(): Promise<string[]>;
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
 
 const capacitorBackend: PreferenceBackend = {
-  keys: async () => (await Preferences.keys()).keys,
-  get: async (key) => (await Preferences.get({ key })).value,
+  get: async (key) => {
+    // The answer crosses the bridge as JSON; anything but a text is no value.
+    const { value } = await Preferences.get({ key });
+    return typeof value === 'string' ? value : null;
+  },
   set: (key, value) => Preferences.set({ key, value }),
   remove: (key) => Preferences.remove({ key }),
 };
@@ -36,13 +39,6 @@ function decode(raw: string): unknown {
   }
 }
 
-/**
- * How long the native store may take to answer before a wait on it counts as failed. Its answers
- * are local and come within milliseconds; a native side that stays silent must not hold a user's
- * action for ever.
- */
-export const ANSWER_TIME_LIMIT_MS = 3000;
-
 /** A stored value in a message: a megabyte of text must not flood the log. */
 function quote(value: unknown): string {
   const text = JSON.stringify(value) ?? String(value);
@@ -51,16 +47,22 @@ function quote(value: unknown): string {
 
 /**
  * The preference store with an in-memory mirror: reads are synchronous and see every earlier
- * write at once. Each key's writes reach the backend in order; keys do not wait for each other,
- * so one write that never gets an answer holds back only later writes of its own key. A write
- * that is refused, or not answered in time, leaves the mirror with what the backend last took.
+ * write at once. Each key's writes reach the backend in order, each once the one before it has
+ * been answered or its time limit has passed, so a write that never gets an answer holds back
+ * later writes of its key only for that limit; keys do not wait for each other. A write that is
+ * refused, or not answered in time, leaves the mirror with what the backend last took.
  */
 export class PreferenceStore {
   /** What the backend is known to hold. */
   private readonly stored: Map<string, unknown>;
+  /** Per key: settles once its newest write has been answered or given up on. */
   private readonly queues = new Map<PreferenceKey, Promise<void>>();
+  /** Per key: the backend's own answer to its newest write, however late. */
+  private readonly answers = new Map<PreferenceKey, Promise<boolean>>();
   /** The newest write of each key: only it decides what the mirror shows. */
   private readonly newest = new Map<PreferenceKey, number>();
+  /** The newest write of each key the backend has taken: an older one answered late is stale. */
+  private readonly newestTaken = new Map<PreferenceKey, number>();
   private writeCount = 0;
 
   constructor(
@@ -99,12 +101,20 @@ export class PreferenceStore {
     return this.write(key, value);
   }
 
+  /**
+   * The backend's answer to the newest write of `key` started so far, without a time limit:
+   * true once it took it, false when it refused. Never settles for a write never answered.
+   */
+  lastAnswer(key: PreferenceKey): Promise<boolean> {
+    return this.answers.get(key) ?? Promise.resolve(true);
+  }
+
   /** The decoded contents, for diagnostics. */
   snapshot(): Record<string, unknown> {
     return Object.fromEntries(this.values);
   }
 
-  /** Resolves when every write started so far has been answered. */
+  /** Resolves when every write started so far has been answered or given up on. */
   flushed(): Promise<void> {
     return Promise.all(this.queues.values()).then(() => undefined);
   }
@@ -141,7 +151,10 @@ export class PreferenceStore {
       )
       .then(
         () => {
-          this.remember(key, value);
+          if ((this.newestTaken.get(key) ?? 0) < id) {
+            this.newestTaken.set(key, id);
+            this.remember(key, value);
+          }
           // Also after the time limit: the mirror follows a late answer.
           if (this.newest.get(key) === id) this.show(key, value);
           return true;
@@ -152,17 +165,20 @@ export class PreferenceStore {
           return false;
         },
       );
-    this.queues.set(
-      key,
-      answered.then(() => undefined),
-    );
-    return withinTime(answered, ANSWER_TIME_LIMIT_MS, `writing preference "${key}"`).catch(
+    this.answers.set(key, answered);
+    const inTime = withinTime(answered, ANSWER_TIME_LIMIT_MS, `writing preference "${key}"`).catch(
       (error: unknown) => {
         logError(`writing preference "${key}"`, error);
         this.fallBack(key, id);
         return false;
       },
     );
+    // The next write of the key goes once this one is answered or given up on, not later.
+    this.queues.set(
+      key,
+      inTime.then(() => undefined),
+    );
+    return inTime;
   }
 
   /** Unless a newer write of the key is on its way, the mirror shows what the backend holds. */
@@ -181,13 +197,30 @@ export class PreferenceStore {
   }
 }
 
+/**
+ * Reads the app's own keys, each on its own and within the time limit: whatever else is in the
+ * store (another writer's keys, however they answer) is never asked for. A key that cannot be
+ * read is logged and counts as absent; only a store that answers none of them fails the load.
+ */
 async function load(backend: PreferenceBackend): Promise<PreferenceStore> {
-  const keys = await backend.keys();
-  const entries = await Promise.all(
-    keys.map(async (key) => [key, await backend.get(key)] as const),
+  const keys = Object.keys(preferenceSchema) as PreferenceKey[];
+  const answers = await Promise.allSettled(
+    keys.map((key) =>
+      withinTime(backend.get(key), ANSWER_TIME_LIMIT_MS, `reading preference "${key}"`),
+    ),
   );
   const values = new Map<string, unknown>();
-  for (const [key, raw] of entries) if (raw !== null) values.set(key, decode(raw));
+  const unread: [string, unknown][] = [];
+  keys.forEach((key, index) => {
+    const answer = answers[index];
+    if (answer?.status === 'rejected') unread.push([key, answer.reason]);
+    else if (typeof answer?.value === 'string') values.set(key, decode(answer.value));
+  });
+  const [first] = unread;
+  if (first && unread.length === keys.length) {
+    throw first[1] instanceof Error ? first[1] : new Error(String(first[1]));
+  }
+  for (const [key, reason] of unread) logError(`reading preference "${key}"`, reason);
   return new PreferenceStore(values, backend);
 }
 
@@ -195,8 +228,8 @@ const backendSlot = adapterSlot<PreferenceBackend>(() => capacitorBackend);
 let shared: Promise<PreferenceStore> | undefined;
 
 /**
- * Loads every key once; later calls share the same store. A failed load is tried again next
- * time. With a time limit, a load that has not answered by then fails this request only: the
+ * Loads the app's keys once; later calls share the same store. A failed load is tried again
+ * next time. With a time limit, a load that has not answered by then fails this request only: the
  * load goes on, and a later request may still get its store.
  */
 export function obtainPreferences(timeLimitMs?: number): Promise<PreferenceStore> {

@@ -10,11 +10,16 @@ import type { TextHolder } from './textHolder';
 export function AgeField({
   label,
   text,
+  required = false,
   onChange,
+  disabled = false,
 }: {
   label: string;
   text: TextHolder;
+  /** A value is needed before the profile can be registered. */
+  required?: boolean;
   onChange: (age: number | undefined) => void;
+  disabled?: boolean;
 }) {
   const id = useId();
   const replacing = useRef(false);
@@ -61,12 +66,14 @@ export function AgeField({
       <input
         ref={attach}
         aria-labelledby={id}
+        aria-required={required || undefined}
         className="age-field"
         type="text"
         inputMode="numeric"
         pattern="[0-9]*"
         autoComplete="off"
         placeholder={NO_VALUE_TEXT}
+        disabled={disabled}
         onChange={edited}
       />
     </div>

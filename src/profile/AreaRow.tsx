@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { logError } from '../platform/log';
-import { ChoiceSelector } from '../widgets/selector/ChoiceSelector';
+import { logError } from '../log/log';
+import { ChoiceSelector, type RequiredNote } from '../widgets/selector/ChoiceSelector';
 import { ProgressRing } from '../widgets/selector/ProgressRing';
 import type { Area } from './userInformation';
 
@@ -28,6 +28,7 @@ export function AreaRow({
   load,
   version,
   value,
+  required,
   onPick,
 }: {
   label: string;
@@ -35,6 +36,8 @@ export function AreaRow({
   load: () => Promise<readonly Area[]>;
   version: number;
   value: Area | undefined;
+  /** Shown only while the country needs it, a row is then needed to register. */
+  required?: RequiredNote;
   onPick: (area: Area) => void;
 }) {
   const [list, setList] = useState<KeyedList>();
@@ -79,6 +82,7 @@ export function AreaRow({
         choices={current?.areas ?? NO_AREAS}
         value={current ? value : undefined}
         lang={AREA_LANG}
+        required={required}
         onPick={onPick}
       />
     </div>

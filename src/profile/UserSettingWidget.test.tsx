@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { flushSync } from 'react-dom';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { LocalizationScope } from '../l10n/localization';
-import { Strings } from '../l10n/strings';
 import { HolderContext, type Holder } from '../navigation/holder';
 import { AnalyticsLog, installAnalytics } from '../platform/analytics';
 import { installPreferenceBackend } from '../platform/preferences';
 import { FakePreferenceBackend } from '../testing/fakes';
+import { settled } from '../testing/fakeClock';
+import { renderWithApp } from '../testing/render';
 import type { UserSettingBloc } from './userSettingBloc';
 import { UserSettingWidget } from './UserSettingWidget';
 
@@ -40,7 +40,6 @@ const COMPLETE = {
   pref_key_user_setting_age: 51,
   pref_key_user_setting_country: 'Viet Nam',
 };
-const ENGLISH = { languageCode: 'en', countryCode: 'US' };
 
 let backend: FakePreferenceBackend;
 
@@ -52,8 +51,6 @@ beforeEach(() => {
   installAnalytics(new AnalyticsLog());
 });
 afterEach(cleanup);
-
-const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 /** A host that takes the form away the moment it is told of the registration. */
 function ClosingHost() {
@@ -71,13 +68,7 @@ function ClosingHost() {
 }
 
 async function showForm() {
-  const initial = { locale: ENGLISH, strings: await Strings.load(ENGLISH) };
-  render(
-    <LocalizationScope initial={initial}>
-      <ClosingHost />
-    </LocalizationScope>,
-  );
-  await settled();
+  await renderWithApp(<ClosingHost />);
   const [bloc] = seen.blocs;
   if (!bloc) throw new Error('the form made no bloc');
   let ended = false;
@@ -92,7 +83,7 @@ describe('the form and its host', () => {
   test('register: the event first, then onRegistered; a host that closes at once still stores', async () => {
     const form = await showForm();
     fireEvent.click(screen.getByRole('button', { name: 'Register' }));
-    await settled();
+    await act(settled);
     expect(seen.log).toEqual(['register event', 'onRegistered', 'close event']);
     expect(screen.queryByRole('button', { name: 'Register' })).toBeNull();
     expect(backend.writes.map((w) => w.key)).toContain('pref_key_user_setting_age');
@@ -101,17 +92,26 @@ describe('the form and its host', () => {
 
   test('a profile the store refuses keeps the form open for another try; a double tap registers once', async () => {
     await showForm();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     backend.refusedKeys.add('pref_key_user_setting_country');
     const register = screen.getByRole('button', { name: 'Register' });
     fireEvent.click(register);
     fireEvent.click(register);
-    await settled();
+    await act(settled);
     expect(seen.log).toEqual(['register event']);
-    expect(screen.getByRole('button', { name: 'Register' }).hasAttribute('disabled')).toBe(false);
+    expect(
+      screen.getByRole('button', { name: 'Register' }).getAttribute('aria-disabled'),
+    ).toBeNull();
+    // The refusal reaches the log, the user sees the form again.
+    expect(errors.mock.calls.map(([what]) => what)).toEqual([
+      '[corvath] writing preference "pref_key_user_setting_country":',
+      '[corvath] registering the user profile:',
+    ]);
+    errors.mockRestore();
 
     backend.refusedKeys.clear();
     fireEvent.click(screen.getByRole('button', { name: 'Register' }));
-    await settled();
+    await act(settled);
     expect(seen.log).toEqual(['register event', 'register event', 'onRegistered', 'close event']);
     expect(backend.decoded()).toEqual(COMPLETE);
   });
@@ -120,7 +120,7 @@ describe('the form and its host', () => {
     const form = await showForm();
     expect(form.ended()).toBe(false);
     fireEvent.click(screen.getByRole('button', { name: 'Later' }));
-    await settled();
+    await act(settled);
     expect(seen.log).toEqual(['close event']);
     expect(form.ended()).toBe(true);
     expect(backend.writes).toEqual([]);

@@ -1,8 +1,14 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useLocalization, useStrings } from '../l10n/localization';
+import { accessibilityLabels } from '../l10n/accessibilityLabels';
+import { documentLanguage } from '../l10n/documentLanguage';
+import { statusMessages } from '../l10n/statusMessages';
+import { textLanguage } from '../l10n/textLanguage';
 import { useHolder } from '../navigation/holder';
+import { SCREEN_TITLE } from '../navigation/screenFocus';
 import { Ripple } from '../widgets/Ripple';
 import { ChoiceSelector } from '../widgets/selector/ChoiceSelector';
+import { ProgressRing } from '../widgets/selector/ProgressRing';
 import { TextChoice } from '../widgets/selector/choices';
 import { TextButton } from '../widgets/TextButton';
 import { AgeField } from './AgeField';
@@ -39,6 +45,7 @@ export function UserSettingWidget({
 }: UserSettingWidgetProps) {
   const l10n = useLocalization();
   const strings = useStrings();
+  const messages = statusMessages(l10n.locale);
   // The configuration as it was when the form was first shown.
   const [config] = useState(() => ({ onRegistered, isShowLaterButton }));
   const [ageText] = useState(() => new TextHolder());
@@ -57,6 +64,11 @@ export function UserSettingWidget({
     };
   }, [ageText, config]);
 
+  // Every field the form shows is needed to register.
+  const required = {
+    text: accessibilityLabels(l10n.locale).required,
+    lang: documentLanguage(l10n.locale),
+  };
   const professions = ProfessionUtil.values().map((type) => ProfessionUtil.from(l10n, type));
   const { prefecture } = values;
   const loadCities = () => AreaLoader.fetchCityList(prefecture);
@@ -69,72 +81,110 @@ export function UserSettingWidget({
   };
 
   const register = () => model.current?.register();
+  const { loading } = values;
 
   return (
     <div className="user-setting" onClick={blurOnEmptyTap}>
-      <h2 className="user-setting__title">{strings.registerUserInformation}</h2>
-      <hr className="user-setting__rule" />
-      <ChoiceSelector
-        label={strings.profession}
-        choices={professions}
-        value={values.profession}
-        onPick={(profession) => model.current?.pickProfession(profession)}
-      />
-      <hr className="user-setting__rule" />
-      <AgeField
-        label={strings.age}
-        text={ageText}
-        onChange={(age) => model.current?.changeAge(age)}
-      />
-      <hr className="user-setting__rule" />
-      <ChoiceSelector
-        label={strings.residential}
-        choices={COUNTRIES}
-        value={values.country === undefined ? undefined : new TextChoice(values.country)}
-        lang="en"
-        onPick={(country) => model.current?.pickCountry(country.text)}
-      />
-      {values.country === JAPAN && (
-        <>
-          <AreaRow
-            label={PREFECTURE_LABEL}
-            listKey={PREFECTURE_LIST}
-            load={AreaLoader.fetchPrefectureList}
-            version={values.version}
-            value={prefecture}
-            onPick={pickPrefecture}
-          />
-          {prefecture && (
+      {/* On the welcome dialog's second page, it has the focus once the page has turned. */}
+      <h2 className="user-setting__title" {...SCREEN_TITLE}>
+        {strings.registerUserInformation}
+      </h2>
+      <div className="user-setting__rows" aria-busy={loading || undefined}>
+        {/* Over the rows, so that nothing moves when the stored profile arrives. */}
+        {loading && (
+          <div className="user-setting__loading">
+            <ProgressRing label={messages.loadingProfile} />
+          </div>
+        )}
+        <Rule />
+        <ChoiceSelector
+          label={strings.profession}
+          choices={professions}
+          value={values.profession}
+          disabled={loading}
+          required={required}
+          onPick={(profession) => model.current?.pickProfession(profession)}
+        />
+        <Rule />
+        <AgeField
+          label={strings.age}
+          text={ageText}
+          disabled={loading}
+          required
+          onChange={(age) => model.current?.changeAge(age)}
+        />
+        <Rule />
+        <ChoiceSelector
+          label={strings.residential}
+          choices={COUNTRIES}
+          value={values.country === undefined ? undefined : new TextChoice(values.country)}
+          lang="en"
+          disabled={loading}
+          required={required}
+          onPick={(country) => model.current?.pickCountry(country.text)}
+        />
+        {values.country === JAPAN && (
+          <>
             <AreaRow
-              label={CITY_LABEL}
-              listKey={cityListKey(prefecture)}
-              load={loadCities}
+              label={PREFECTURE_LABEL}
+              listKey={PREFECTURE_LIST}
+              load={AreaLoader.fetchPrefectureList}
               version={values.version}
-              value={values.city}
-              onPick={(area: Area) => model.current?.pickCity(area)}
+              value={prefecture}
+              required={required}
+              onPick={pickPrefecture}
             />
-          )}
-        </>
-      )}
-      <hr className="user-setting__rule" />
-      <p className="user-setting__caution">{strings.userInfoCaution}</p>
+            {prefecture && (
+              <AreaRow
+                label={CITY_LABEL}
+                listKey={cityListKey(prefecture)}
+                load={loadCities}
+                version={values.version}
+                value={values.city}
+                required={required}
+                onPick={(area: Area) => model.current?.pickCity(area)}
+              />
+            )}
+          </>
+        )}
+      </div>
+      <Rule />
+      <p
+        className="user-setting__caution"
+        lang={textLanguage(strings.userInfoCaution, l10n.locale)}
+      >
+        {strings.userInfoCaution}
+      </p>
       <TextButton
         label={strings.register}
         fullWidth
-        tapHandler={values.registrable ? register : undefined}
+        busy={values.registering}
+        tapHandler={values.registrable && !loading ? register : undefined}
       />
+      {/* Always there, so that a screen reader hears the message when it comes. */}
+      <p className="user-setting__status" role="status">
+        {values.registerFailed ? messages.registrationFailed : ''}
+      </p>
       <div className="user-setting__gap" />
-      {config.isShowLaterButton && <LaterLink label={strings.later} />}
+      {config.isShowLaterButton && (
+        <LaterLink label={strings.later} lang={textLanguage(strings.later, l10n.locale)} />
+      )}
     </div>
   );
 }
 
+/** A thin rule between the groups: drawn, not read out. */
+function Rule() {
+  return <hr className="user-setting__rule" aria-hidden="true" />;
+}
+
 /** Closes whatever holds the form, without registering. */
-function LaterLink({ label }: { label: string }) {
+function LaterLink({ label, lang }: { label: string; lang: string | undefined }) {
   const holder = useHolder();
   return (
     <button
       type="button"
+      lang={lang}
       className="user-setting__later ion-activatable"
       onClick={() => holder.close()}
     >

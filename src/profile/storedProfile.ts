@@ -1,4 +1,4 @@
-import { logError } from '../platform/log';
+import { logError } from '../log/log';
 import {
   PREF_KEY_AGE,
   PREF_KEY_CITY_CODE,
@@ -29,45 +29,68 @@ export function _createArea(code: string | undefined, name: string | undefined):
 }
 
 /**
- * The stored profile, one attribute at a time, so that a read of the wrong type (which throws a
- * `TypeError`) leaves the ones read before it. A value that matches none of the form's choices
- * reads as absent; an area reads as the packaged list has it.
+ * Analytics takes user property values of up to 36 characters, and no area name comes near it:
+ * longer text under an area key is not a name.
  */
-export function storedProfile(store: PreferenceStore) {
-  return {
-    profession: () =>
-      _createProfession(
-        store.getString(PREF_KEY_PROFESSION_NAME),
-        store.getInt(PREF_KEY_PROFESSION_CODE),
-      ),
-    age: () => store.getInt(PREF_KEY_AGE),
-    country: () => {
-      const country = store.getString(PREF_KEY_COUNTRY);
-      return country !== undefined && CountryUtil.isName(country) ? country : undefined;
-    },
-    prefecture: () => {
-      const name = store.getString(PREF_KEY_PREFECTURE_NAME);
-      const code = store.getString(PREF_KEY_PREFECTURE_CODE);
-      return listed(_createArea(code, name), () => AreaLoader.fetchPrefectureList());
-    },
-    /** A city is one of its prefecture's: without a known prefecture there is none to match. */
-    city: (prefecture: Area | undefined) => {
-      const name = store.getString(PREF_KEY_CITY_NAME);
-      const code = store.getString(PREF_KEY_CITY_CODE);
-      return prefecture === undefined
-        ? Promise.resolve(undefined)
-        : listed(_createArea(code, name), () => AreaLoader.fetchCityList(prefecture));
-    },
-  };
+const LONGEST_AREA_NAME = 36;
+
+/**
+ * The stored profile, read in the order of its keys. A read of the wrong type throws a
+ * `TypeError`. A value that matches none of the form's choices reads as absent. An area whose
+ * code is one of its packaged list's keeps the name it was stored with (an older list's
+ * 東京府 stays 東京府), unless that is no name at all.
+ */
+export async function readStoredProfile(store: PreferenceStore): Promise<Profile> {
+  const profession = _createProfession(
+    store.getString(PREF_KEY_PROFESSION_NAME),
+    store.getInt(PREF_KEY_PROFESSION_CODE),
+  );
+  const age = store.getInt(PREF_KEY_AGE);
+  const storedCountry = store.getString(PREF_KEY_COUNTRY);
+  const country =
+    storedCountry !== undefined && CountryUtil.isName(storedCountry) ? storedCountry : undefined;
+  const storedPrefecture = _createArea(
+    store.getString(PREF_KEY_PREFECTURE_CODE),
+    store.getString(PREF_KEY_PREFECTURE_NAME),
+  );
+  const storedCity = _createArea(
+    store.getString(PREF_KEY_CITY_CODE),
+    store.getString(PREF_KEY_CITY_NAME),
+  );
+  const prefecture = await listed(storedPrefecture, () => AreaLoader.fetchPrefectureList());
+  // A city is one of its prefecture's: without a known prefecture there is none to match.
+  const city =
+    prefecture === undefined
+      ? undefined
+      : await listed(storedCity, () => AreaLoader.fetchCityList(prefecture));
+  return { profession, age, country, prefecture, city };
+}
+
+const PROFILE_KEYS = [
+  PREF_KEY_PROFESSION_NAME,
+  PREF_KEY_PROFESSION_CODE,
+  PREF_KEY_AGE,
+  PREF_KEY_COUNTRY,
+  PREF_KEY_PREFECTURE_NAME,
+  PREF_KEY_PREFECTURE_CODE,
+  PREF_KEY_CITY_NAME,
+  PREF_KEY_CITY_CODE,
+] as const;
+
+/** The writes of one registration, as the store answers them. */
+export interface ProfileWrite {
+  /** True once the store took all eight within their time limits. */
+  readonly inTime: Promise<boolean>;
+  /** True once the store has taken all eight, however late; false when it refused one. */
+  readonly taken: Promise<boolean>;
 }
 
 /**
- * Starts the eight writes, each key on its own, and waits for their answers: true once the store
- * took every one. A refused or unanswered write is logged by the store, and the rest is stored as
- * far as it goes.
+ * Starts the eight writes, each key on its own. A refused or unanswered write is logged by the
+ * store, and the rest is stored as far as it goes.
  */
-export async function storeProfile(store: PreferenceStore, profile: Profile): Promise<boolean> {
-  const taken = await Promise.all([
+export function storeProfile(store: PreferenceStore, profile: Profile): ProfileWrite {
+  const writes = [
     store.setString(PREF_KEY_PROFESSION_NAME, profile.profession?.name),
     store.setInt(PREF_KEY_PROFESSION_CODE, profile.profession?.code),
     store.setInt(PREF_KEY_AGE, profile.age),
@@ -76,26 +99,39 @@ export async function storeProfile(store: PreferenceStore, profile: Profile): Pr
     store.setString(PREF_KEY_PREFECTURE_CODE, profile.prefecture?.code),
     store.setString(PREF_KEY_CITY_NAME, profile.city?.name),
     store.setString(PREF_KEY_CITY_CODE, profile.city?.code),
-  ]);
-  const missed = taken.filter((ok) => !ok).length;
-  if (missed === 0) return true;
-  logError(
-    'registering the user profile',
-    new Error(`${missed} of ${taken.length} preferences not stored`),
-  );
-  return false;
+  ];
+  const answers = PROFILE_KEYS.map((key) => store.lastAnswer(key));
+  const inTime = Promise.all(writes).then((taken) => {
+    const missed = taken.filter((ok) => !ok).length;
+    if (missed > 0) {
+      logError(
+        'registering the user profile',
+        new Error(`${missed} of ${taken.length} preferences not stored in time`),
+      );
+    }
+    return missed === 0;
+  });
+  const taken = Promise.all(answers).then((all) => all.every(Boolean));
+  return { inTime, taken };
 }
 
-/** The list's own item equal to the stored area; absent when none is, or the list fails. */
+/**
+ * The stored area when its code is one of the list's, with the list's own name where the stored
+ * one is no name; absent when the code is none of the list's, or the list fails.
+ */
 async function listed(
   stored: Area | undefined,
   load: () => Promise<readonly Area[]>,
 ): Promise<Area | undefined> {
   if (stored === undefined) return undefined;
+  let choice: Area | undefined;
   try {
-    return (await load()).find((area) => area.equals(stored));
+    choice = (await load()).find((area) => area.equals(stored));
   } catch (error) {
     logError('checking a stored area against its list', error);
     return undefined;
   }
+  if (choice === undefined) return undefined;
+  const name = stored.name ?? '';
+  return name.length > 0 && name.length <= LONGEST_AREA_NAME ? stored : choice;
 }

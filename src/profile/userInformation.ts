@@ -167,10 +167,7 @@ export class Area implements Choice {
     return new Area(textMember(json, 'code'), textMember(json, 'name'));
   }
 
-  /**
-   * The pair of `fromJson`. The app itself stores an area as two preference values, not as JSON;
-   * this stays as the public name callers (and the tests' area files) rely on.
-   */
+  /** The pair of `fromJson`. The app itself stores an area as two preference values, not as JSON. */
   toJson(): { code: string | undefined; name: string | undefined } {
     return { code: this.code, name: this.name };
   }

@@ -11,14 +11,11 @@ import {
   PREF_KEY_PROFESSION_CODE,
   PREF_KEY_PROFESSION_NAME,
 } from '../platform/preferenceKeys';
-import {
-  ANSWER_TIME_LIMIT_MS,
-  installPreferenceBackend,
-  obtainPreferences,
-} from '../platform/preferences';
+import { installPreferenceBackend, obtainPreferences } from '../platform/preferences';
+import { ANSWER_TIME_LIMIT_MS } from '../platform/timeLimits';
 import { FakeAssets, FakePreferenceBackend } from '../testing/fakes';
 import { Area, Profession } from './userInformation';
-import { UserSettingBloc } from './userSettingBloc';
+import { PROFILE_LOAD_MS, UserSettingBloc } from './userSettingBloc';
 
 /** Runs every pending microtask: store loading, delivery steps and what they send. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -105,7 +102,9 @@ function start(
   const seen = listenLikeTheForm(bloc);
   const registered: boolean[] = [];
   bloc.registeredStream.listen((stored) => registered.push(stored));
-  return { backend, tracker, files, bloc, seen, registered };
+  let ended = false;
+  bloc.loadedStream.listen(() => (ended = true));
+  return { backend, tracker, files, bloc, seen, registered, loadEnded: () => ended };
 }
 
 async function loaded(stored: Stored = {}) {
@@ -282,33 +281,36 @@ describe('loading', () => {
     expect(seen.age).toStrictEqual([40]);
   });
 
+  // What the form shows is all that counts: a value read before the wrong one is not held
+  // either, or it would make a form whose rows show nothing registrable.
   it.each([
     {
-      name: 'a text under the age keeps the occupation read before it',
+      name: 'a text under the age, after the occupation',
       stored: { ...FRANCE, [PREF_KEY_AGE]: 'abc' },
-      afterAge: false,
-      afterCountry: true,
     },
     {
-      name: 'a text under the occupation code holds nothing',
+      name: 'a text under the occupation code',
       stored: { ...FRANCE, [PREF_KEY_PROFESSION_CODE]: '3' },
-      afterAge: false,
-      afterCountry: false,
     },
-  ])('stops at a wrong-typed value and sends nothing: $name', async (c) => {
-    const { bloc, seen } = await loaded(c.stored);
+    {
+      name: 'a number under the city code, after everything else',
+      stored: { ...JAPAN_FULL, [PREF_KEY_CITY_CODE]: 271004 },
+    },
+  ])('a wrong-typed value holds nothing and sends no value: $name', async (c) => {
+    const { bloc, seen, loadEnded } = start(c.stored);
+    await settle();
 
     expect(everything(seen)).toStrictEqual([]);
+    expect(loadEnded()).toBe(true);
     expect(errors).toHaveBeenCalled();
 
-    // The country after the failed read was never taken in.
     bloc.ageSink.add(20);
-    await settle();
-    expect(seen.registrable).toStrictEqual([c.afterAge]);
-
     bloc.countrySink.add('France');
     await settle();
-    expect(seen.registrable.at(-1)).toBe(c.afterCountry);
+    expect(seen.registrable).not.toContain(true);
+    bloc.professionSink.add(EMPLOYEE);
+    await settle();
+    expect(seen.registrable.at(-1)).toBe(true);
   });
 
   // Ages are up to three decimal digits without sign; a non-integer is a wrong type.
@@ -412,22 +414,48 @@ describe('loading', () => {
     expect(tracker.userProperties).toStrictEqual([]);
   });
 
-  it('holds a stored area as its list has it, by code', async () => {
-    const { bloc, tracker, seen } = await loaded({
-      ...JAPAN_FULL,
-      [PREF_KEY_PREFECTURE_NAME]: 'Osaka',
-      [PREF_KEY_CITY_NAME]: 'x'.repeat(1_000_000),
-    });
-    expect(seen.prefecture[0]?.name).toBe('大阪府');
-    expect(seen.city[0]?.name).toBe('大阪市');
-    expect(seen.registrable.at(-1)).toBe(true);
+  it.each([
+    {
+      name: "an older list's name",
+      prefecture: '大阪市府',
+      city: '大坂市',
+      sent: ['大阪市府', '大坂市'],
+    },
+    {
+      name: 'an English name',
+      prefecture: 'Osaka',
+      city: 'Osaka City',
+      sent: ['Osaka', 'Osaka City'],
+    },
+    { name: 'an empty name', prefecture: '', city: '', sent: ['大阪府', '大阪市'] },
+    {
+      name: 'a megabyte of name',
+      prefecture: 'x'.repeat(1_000_000),
+      city: '市'.repeat(37),
+      sent: ['大阪府', '大阪市'],
+    },
+  ])(
+    "an area whose code is a choice keeps $name as stored, no name becomes the list's",
+    async (c) => {
+      const { bloc, backend, tracker, seen } = await loaded({
+        ...JAPAN_FULL,
+        [PREF_KEY_PREFECTURE_NAME]: c.prefecture,
+        [PREF_KEY_CITY_NAME]: c.city,
+      });
+      expect(seen.prefecture[0]?.equals(OSAKA)).toBe(true);
+      expect(seen.city[0]?.equals(OSAKA_CITY)).toBe(true);
+      expect([seen.prefecture[0]?.name, seen.city[0]?.name]).toStrictEqual(c.sent);
+      expect(seen.registrable.at(-1)).toBe(true);
 
-    await registerAndFlush(bloc);
-    expect(tracker.userProperties.slice(3)).toStrictEqual([
-      { name: 'prefecture', value: '大阪府' },
-      { name: 'city', value: '大阪市' },
-    ]);
-  });
+      await registerAndFlush(bloc);
+      expect(tracker.userProperties.slice(3)).toStrictEqual([
+        { name: 'prefecture', value: c.sent[0] },
+        { name: 'city', value: c.sent[1] },
+      ]);
+      expect(backend.decoded()[PREF_KEY_PREFECTURE_NAME]).toBe(c.sent[0]);
+      expect(backend.decoded()[PREF_KEY_CITY_NAME]).toBe(c.sent[1]);
+    },
+  );
 
   it('holds no area when its list cannot be read, and logs it', async () => {
     const { seen } = start(JAPAN_FULL, () => undefined, {});
@@ -875,6 +903,138 @@ describe('telling the form whether the profile was stored', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(registered).toStrictEqual([false]);
       expect(tracker.userProperties).toStrictEqual([]);
+    });
+
+    /** A complete profile of the user's own on a bloc whose load has ended. */
+    async function readyToRegister(stored: Stored, configure: (b: FakePreferenceBackend) => void) {
+      const started = start(stored, configure);
+      await vi.advanceTimersByTimeAsync(0);
+      started.bloc.professionSink.add(EMPLOYEE);
+      started.bloc.ageSink.add(35);
+      started.bloc.countrySink.add('Italy');
+      await vi.advanceTimersByTimeAsync(0);
+      return started;
+    }
+
+    it('completes a registration whose writes are all taken after their limit, as usual', async () => {
+      const { bloc, backend, tracker, registered } = await readyToRegister({}, (b) => {
+        b.heldKeys.add(PREF_KEY_AGE);
+        b.heldKeys.add(PREF_KEY_CITY_CODE);
+      });
+      bloc.registerSink.add();
+      await vi.advanceTimersByTimeAsync(ANSWER_TIME_LIMIT_MS);
+      expect(registered).toStrictEqual([false]);
+      expect(tracker.userProperties).toStrictEqual([]);
+
+      backend.releaseWrites();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(registered).toStrictEqual([false, true]);
+      expect(tracker.userProperties.map((p) => p.value)).toStrictEqual([
+        '会社員・公務員',
+        '35',
+        'Italy',
+        '',
+        '',
+      ]);
+      expect(backend.decoded()[PREF_KEY_AGE]).toBe(35);
+    });
+
+    it.each([
+      {
+        name: 'one of them is refused in the end',
+        after: (_bloc: UserSettingBloc, backend: FakePreferenceBackend) => {
+          backend.refusedKeys.add(PREF_KEY_AGE);
+          backend.releaseWrites();
+        },
+      },
+      {
+        name: 'the form has been torn down',
+        after: (bloc: UserSettingBloc, backend: FakePreferenceBackend) => {
+          bloc.closeSink.add();
+          backend.releaseWrites();
+        },
+      },
+      {
+        name: 'the user has tried again meanwhile',
+        after: (bloc: UserSettingBloc, backend: FakePreferenceBackend) => {
+          backend.heldKeys.clear();
+          bloc.registerSink.add();
+          backend.releaseWrites();
+        },
+      },
+    ])('a late take counts for nothing when $name', async ({ name, after }) => {
+      const { bloc, backend, tracker, registered } = await readyToRegister({}, (b) =>
+        b.heldKeys.add(PREF_KEY_AGE),
+      );
+      bloc.registerSink.add();
+      await vi.advanceTimersByTimeAsync(ANSWER_TIME_LIMIT_MS);
+      expect(registered).toStrictEqual([false]);
+
+      after(bloc, backend);
+      await vi.advanceTimersByTimeAsync(ANSWER_TIME_LIMIT_MS);
+      // Tried again: that registration answers for itself, and reports once.
+      const retried = name === 'the user has tried again meanwhile';
+      expect(registered).toStrictEqual(retried ? [false, true] : [false]);
+      expect(tracker.userProperties).toHaveLength(retried ? 5 : 0);
+    });
+
+    it("registers again at once after a write that never answered: the key's next write goes", async () => {
+      const { bloc, backend, registered } = await readyToRegister({}, (b) =>
+        b.silentKeys.add(PREF_KEY_COUNTRY),
+      );
+      bloc.registerSink.add();
+      await vi.advanceTimersByTimeAsync(ANSWER_TIME_LIMIT_MS);
+      expect(registered).toStrictEqual([false]);
+
+      backend.silentKeys.clear();
+      bloc.registerSink.add();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(registered).toStrictEqual([false, true]);
+      expect(backend.writes.filter((w) => w.key === PREF_KEY_COUNTRY)).toHaveLength(2);
+      expect(backend.decoded()[PREF_KEY_COUNTRY]).toBe('Italy');
+    });
+
+    it('starts empty once the load runs out of time, and never takes the late stored profile', async () => {
+      const { bloc, backend, seen, loadEnded } = start(JAPAN_FULL, (b) => (b.holdLoad = true));
+      await vi.advanceTimersByTimeAsync(PROFILE_LOAD_MS - 1);
+      expect(loadEnded()).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(loadEnded()).toBe(true);
+      expect(everything(seen)).toStrictEqual([]);
+
+      bloc.ageSink.add(50);
+      backend.releaseLoad();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(seen.initAge).toStrictEqual([]);
+      expect(seen.country).toStrictEqual([]);
+      // Only the user's own choices count: no stored occupation or country makes it whole.
+      expect(seen.registrable).toStrictEqual([false]);
+      expect(String(errors.mock.calls)).toContain('loading the user profile');
+    });
+
+    it('takes the stored profile whole after slow area lists, whatever was sent meanwhile', async () => {
+      let answerPrefectures = () => {};
+      const { bloc, files, seen, loadEnded } = start(JAPAN_FULL);
+      const load = files.loadString.bind(files);
+      vi.spyOn(files, 'loadString').mockImplementation((path) =>
+        path === 'json/prefecture.json'
+          ? new Promise((resolve) => (answerPrefectures = () => resolve(load(path))))
+          : load(path),
+      );
+      await vi.advanceTimersByTimeAsync(PROFILE_LOAD_MS / 2);
+      expect(loadEnded()).toBe(false);
+      // What a form that took edits during the load would have sent.
+      bloc.countrySink.add('France');
+      await vi.advanceTimersByTimeAsync(0);
+
+      answerPrefectures();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(loadEnded()).toBe(true);
+      expect(seen.country.at(-1)).toBe('Japan');
+      expect(seen.prefecture.at(-1)).toStrictEqual(OSAKA);
+      expect(seen.city.at(-1)).toStrictEqual(OSAKA_CITY);
+      expect(seen.registrable.at(-1)).toBe(true);
+      expect(await register(bloc)).toBe(true);
     });
   });
 });

@@ -1,14 +1,18 @@
-import { logError, notWaited } from '../platform/log';
-import {
-  ANSWER_TIME_LIMIT_MS,
-  obtainPreferences,
-  type PreferenceStore,
-} from '../platform/preferences';
+import { logError, notWaited } from '../log/log';
+import { obtainPreferences, type PreferenceStore } from '../platform/preferences';
+import { ANSWER_TIME_LIMIT_MS } from '../platform/timeLimits';
+import { withinTime } from '../scheduling';
 import { EventChannel, merge, type Sink, type Stream } from '../events/eventChannel';
 import { isComplete, type Profile } from './profile';
 import { reportProfile } from './profileAnalytics';
-import { storedProfile, storeProfile } from './storedProfile';
+import { readStoredProfile, storeProfile, type ProfileWrite } from './storedProfile';
 import type { Area, Profession } from './userInformation';
+
+/**
+ * How long the form waits for the stored profile (the store and the area lists it is checked
+ * against) before it starts empty. Both are local and answer in milliseconds.
+ */
+export const PROFILE_LOAD_MS = ANSWER_TIME_LIMIT_MS;
 
 /**
  * The logic behind the profile form: loads the stored profile, holds what the user edits,
@@ -26,17 +30,25 @@ export class UserSettingBloc {
   private readonly _prefectureChannel = new EventChannel<Area | undefined>();
   private readonly _cityChannel = new EventChannel<Area | undefined>();
   private readonly _registeredChannel = new EventChannel<boolean>();
+  private readonly _loadedChannel = new EventChannel<void>();
 
   private _profession: Profession | undefined;
   private _age: number | undefined;
   private _country: string | undefined;
   private _prefecture: Area | undefined;
   private _city: Area | undefined;
+  /** Set once the load has published, failed or run out of time: nothing loads after that. */
+  private _loadEnded = false;
+  /** Register events so far: only the newest may still complete late. */
+  private _attempts = 0;
 
   constructor() {
+    const loading = obtainPreferences().then((store) => this._initValues(store));
     notWaited(
       'loading the user profile',
-      obtainPreferences().then((store) => this._initValues(store)),
+      withinTime(loading, PROFILE_LOAD_MS, 'loading the user profile').finally(() =>
+        this._endLoad(),
+      ),
     );
     this._listenCloseEvent();
     this._listenRegisterEvent();
@@ -99,9 +111,21 @@ export class UserSettingBloc {
     return this._cityChannel.stream;
   }
 
-  /** One answer per register event: true once the store has taken the whole profile. */
+  /**
+   * One answer per register event: true once the store has taken the whole profile in time,
+   * else false. A false for writes past their time limit may be followed by a true, when the
+   * store takes every one of them after all while no newer register event has come.
+   */
   get registeredStream(): Stream<boolean> {
     return this._registeredChannel.stream;
+  }
+
+  /**
+   * Once, when the load has ended: after the stored values, or when it failed or ran out of
+   * time and the form starts empty. Edits before it would mix with the loaded values.
+   */
+  get loadedStream(): Stream<void> {
+    return this._loadedChannel.stream;
   }
 
   private get _closeStream(): Stream<void> {
@@ -124,21 +148,25 @@ export class UserSettingBloc {
     return this._registeredChannel.sink;
   }
 
+  private get _loadedSink(): Sink<void> {
+    return this._loadedChannel.sink;
+  }
+
   /**
-   * A read of the wrong type throws: what was read before stays held, nothing is sent. A value
-   * that matches none of the form's choices is held as absent, so that it is neither shown as
-   * complete nor stored or reported again.
+   * Takes the stored profile all at once, after every read and list check, so that nothing of
+   * it is held before it is shown. A read of the wrong type throws: nothing is held or sent, and
+   * the form starts empty. A value that matches none of the form's choices is held as absent, so
+   * that it is neither shown as complete nor stored or reported again.
    */
   private async _initValues(store: PreferenceStore): Promise<void> {
-    const stored = storedProfile(store);
-    this._profession = stored.profession();
-    this._age = stored.age();
-    this._country = stored.country();
-    this._prefecture = await stored.prefecture();
-    this._city = await stored.city(this._prefecture);
-
-    // A form torn down before the store arrived has closed the channels already.
-    if (this._isClosed) return;
+    const stored = await readStoredProfile(store);
+    // Too late (the form has started empty), or the form has been torn down.
+    if (this._loadEnded || this._isClosed) return;
+    this._profession = stored.profession;
+    this._age = stored.age;
+    this._country = stored.country;
+    this._prefecture = stored.prefecture;
+    this._city = stored.city;
     this.professionSink.add(this._profession);
     this.ageSink.add(this._age);
     this.countrySink.add(this._country);
@@ -146,6 +174,13 @@ export class UserSettingBloc {
     this.citySink.add(this._city);
     this._registrableSink.add(this._isValid());
     this._initAgeSink.add(this._age);
+    this._endLoad();
+  }
+
+  private _endLoad(): void {
+    if (this._loadEnded) return;
+    this._loadEnded = true;
+    this._sendUnlessClosed(this._loadedSink, undefined);
   }
 
   private _listenCloseEvent(): void {
@@ -160,6 +195,7 @@ export class UserSettingBloc {
       this._registrableChannel.close();
       this._initAgeChannel.close();
       this._registeredChannel.close();
+      this._loadedChannel.close();
     });
   }
 
@@ -169,12 +205,8 @@ export class UserSettingBloc {
    */
   private _listenRegisterEvent(): void {
     this._registerStream.listen(() => {
-      notWaited(
-        'registering the user profile',
-        this._register(this._held()).then((stored) =>
-          this._sendUnlessClosed(this._registeredSink, stored),
-        ),
-      );
+      const attempt = ++this._attempts;
+      notWaited('registering the user profile', this._register(this._held(), attempt));
     });
   }
 
@@ -226,19 +258,35 @@ export class UserSettingBloc {
   }
 
   /** Stores the profile; only one the store took in full is reported to analytics. */
-  private async _register(held: Profile): Promise<boolean> {
+  private async _register(held: Profile, attempt: number): Promise<void> {
+    const write = await this._write(held);
+    if (write && (await write.inTime)) {
+      this._registered(held);
+      return;
+    }
+    this._sendUnlessClosed(this._registeredSink, false);
+    // Writes past their time limit may still be taken, the native side only late. While the
+    // form is open and the user has not tried again since, that registration counts after all.
+    if (!write || !(await write.taken)) return;
+    if (attempt === this._attempts && !this._isClosed) this._registered(held);
+  }
+
+  private _registered(held: Profile): void {
+    reportProfile(held);
+    this._sendUnlessClosed(this._registeredSink, true);
+  }
+
+  private async _write(held: Profile): Promise<ProfileWrite | undefined> {
     // The form sends none then; one that slips through must not wipe the stored profile.
-    if (!isComplete(held)) return false;
+    if (!isComplete(held)) return undefined;
     let store: PreferenceStore;
     try {
       store = await obtainPreferences(ANSWER_TIME_LIMIT_MS);
     } catch (error) {
       logError('registering the user profile: no preference store', error);
-      return false;
+      return undefined;
     }
-    if (!(await storeProfile(store, held))) return false;
-    reportProfile(held);
-    return true;
+    return storeProfile(store, held);
   }
 
   private get _isClosed(): boolean {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsLog, installAnalytics } from '../platform/analytics';
 import { installAssets } from '../platform/assets';
 import { installPreferenceBackend } from '../platform/preferences';
+import { ANSWER_TIME_LIMIT_MS } from '../platform/timeLimits';
 import { FakeAssets, FakePreferenceBackend } from '../testing/fakes';
 import { Area, Profession } from './userInformation';
 import { UserSettingBloc } from './userSettingBloc';
@@ -25,8 +26,12 @@ const STORED = {
   pref_key_user_setting_city_code: '271403',
 };
 
-function start(stored: Record<string, unknown> = STORED) {
+function start(
+  stored: Record<string, unknown> = STORED,
+  configure: (backend: FakePreferenceBackend) => void = () => {},
+) {
   const backend = new FakePreferenceBackend(stored);
+  configure(backend);
   installPreferenceBackend(backend);
   installAnalytics(new AnalyticsLog());
   installAssets(
@@ -161,6 +166,63 @@ describe('UserSettingViewModel', () => {
     model.register();
     await vi.waitFor(() => expect(registered).toEqual(['registered']));
     expect(events).toEqual(['stored: false', 'stored: true']);
+  });
+
+  it('takes no edits until the stored profile is there, then the stored values and the edits', async () => {
+    const { model, backend, bloc } = start(STORED, (b) => (b.holdLoad = true));
+    const sent: unknown[] = [];
+    bloc.countryStream.listen((country) => sent.push(country));
+    bloc.ageStream.listen((age) => sent.push(age));
+    await settle();
+    expect(model.values.loading).toBe(true);
+    model.pickCountry('France');
+    model.changeAge(70);
+    model.register();
+    await settle();
+    expect(sent).toEqual([]);
+
+    backend.releaseLoad();
+    await vi.waitFor(() => expect(model.values.loading).toBe(false));
+    expect(model.values.country).toBe('Japan');
+    expect(sent).toEqual([34, 'Japan']);
+    model.pickCountry('France');
+    await settle();
+    expect(model.values.country).toBe('France');
+    expect(model.values.city).toBeUndefined();
+  });
+
+  it('shows a registration busy, then failed; a late take of every write completes it once', async () => {
+    const { model, backend, registered } = start(STORED, (b) =>
+      b.heldKeys.add('pref_key_user_setting_age'),
+    );
+    await vi.waitFor(() => expect(model.values.loading).toBe(false));
+    vi.useFakeTimers();
+    try {
+      model.register();
+      expect(model.values).toMatchObject({ registering: true, registerFailed: false });
+      model.register();
+      await vi.advanceTimersByTimeAsync(ANSWER_TIME_LIMIT_MS);
+      expect(model.values).toMatchObject({ registering: false, registerFailed: true });
+      expect(registered).toEqual([]);
+
+      // Trying again clears the message while it is on its way.
+      model.register();
+      expect(model.values).toMatchObject({ registering: true, registerFailed: false });
+      await vi.advanceTimersByTimeAsync(ANSWER_TIME_LIMIT_MS);
+      expect(model.values.registerFailed).toBe(true);
+
+      backend.releaseWrites();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(registered).toEqual(['registered']);
+      expect(model.values).toMatchObject({ registering: false, registerFailed: false });
+      // Both age writes were held; the first one was sent once.
+      expect(backend.writes.filter((w) => w.key === 'pref_key_user_setting_age')).toHaveLength(2);
+      model.register();
+      await vi.advanceTimersByTimeAsync(ANSWER_TIME_LIMIT_MS);
+      expect(registered).toEqual(['registered']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('tells a closed form nothing of a registration that ends after the close', async () => {

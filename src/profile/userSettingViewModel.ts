@@ -10,29 +10,40 @@ export interface UserSettingValues {
   readonly prefecture: Area | undefined;
   readonly city: Area | undefined;
   readonly registrable: boolean;
+  /** The stored profile is on its way: the form takes no edits and no registration yet. */
+  readonly loading: boolean;
+  /** A registration is on its way: Register takes no second tap. */
+  readonly registering: boolean;
+  /** The last registration was not stored: the form says so next to Register. */
+  readonly registerFailed: boolean;
   /** Counts the reports: the form rebuilds, and asks for its lists anew, when it changes. */
   readonly version: number;
 }
 
+/** What a form shows before its bloc has reported anything: empty, and loading. */
 export const EMPTY_VALUES: UserSettingValues = {
   profession: undefined,
   country: undefined,
   prefecture: undefined,
   city: undefined,
   registrable: false,
+  loading: true,
+  registering: false,
+  registerFailed: false,
   version: 0,
 };
 
 /**
  * One shown form's side of its bloc: subscribes at once, folds the reports into values for the
  * view, sends the user's choices, and closes the bloc once. Nothing is sent or shown after that.
- * The host hears of a registration only once the bloc says the store took it; one registration
- * at a time, so a double tap cannot close the host twice.
+ * Until the bloc has loaded, the user's choices are not taken: they would mix with the stored
+ * ones. The host hears of a registration only once the bloc says the store took it, and only
+ * once; one registration at a time, so a double tap cannot close the host twice.
  */
 export class UserSettingViewModel {
   private _values = EMPTY_VALUES;
   private closed = false;
-  private registering = false;
+  private registered = false;
   private onChange: ((values: UserSettingValues) => void) | undefined;
 
   constructor(
@@ -50,10 +61,18 @@ export class UserSettingViewModel {
     bloc.prefectureStream.listen((prefecture) => this.update({ prefecture }));
     bloc.cityStream.listen((city) => this.update({ city }));
     bloc.registrableStream.listen((registrable) => this.update({ registrable }));
-    // Not stored: the bloc has logged why, and the form stays for another try.
+    bloc.loadedStream.listen(() => this.update({ loading: false }));
+    // Not stored: the bloc has logged why, and the form says so and stays for another try. A
+    // late true for that registration still completes it.
     bloc.registeredStream.listen((stored) => {
-      this.registering = false;
-      if (stored && !this.closed) this.onRegistered();
+      if (!stored) {
+        this.update({ registering: false, registerFailed: true });
+        return;
+      }
+      if (this.closed || this.registered) return;
+      this.registered = true;
+      this.update({ registering: false, registerFailed: false });
+      this.onRegistered();
     });
   }
 
@@ -62,28 +81,29 @@ export class UserSettingViewModel {
   }
 
   pickProfession(profession: Profession): void {
-    this.send(this.bloc.professionSink, profession);
+    this.edit(this.bloc.professionSink, profession);
   }
 
   changeAge(age: number | undefined): void {
-    this.send(this.bloc.ageSink, age);
+    this.edit(this.bloc.ageSink, age);
   }
 
   pickCountry(country: string): void {
-    this.send(this.bloc.countrySink, country);
+    this.edit(this.bloc.countrySink, country);
   }
 
   pickPrefecture(prefecture: Area): void {
-    this.send(this.bloc.prefectureSink, prefecture);
+    this.edit(this.bloc.prefectureSink, prefecture);
   }
 
   pickCity(city: Area): void {
-    this.send(this.bloc.citySink, city);
+    this.edit(this.bloc.citySink, city);
   }
 
   register(): void {
-    if (this.registering || this.closed) return;
-    this.registering = true;
+    const { loading, registering, registrable } = this._values;
+    if (this.closed || this.registered || loading || registering || !registrable) return;
+    this.update({ registering: true, registerFailed: false });
     this.send(this.bloc.registerSink, undefined);
   }
 
@@ -98,6 +118,10 @@ export class UserSettingViewModel {
     if (this.closed) return;
     this._values = { ...this._values, ...change, version: this._values.version + 1 };
     this.onChange?.(this._values);
+  }
+
+  private edit<T>(sink: Sink<T>, value: T): void {
+    if (!this._values.loading) this.send(sink, value);
   }
 
   private send<T>(sink: Sink<T>, value: T): void {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { FakeClock } from '../testing/fakeClock';
 import { browserClock } from './clock';
-import { FakeClock } from './fakeClock';
 
 describe('the browser clock', () => {
   afterEach(() => {

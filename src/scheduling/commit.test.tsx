@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
+import { settled } from '../testing/fakeClock';
 import { CommitSignal, useReportCommit } from './commit';
-import { settled } from './fakeClock';
 
 afterEach(cleanup);
 

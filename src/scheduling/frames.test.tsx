@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
-import { FakeClock, settled } from './fakeClock';
+import { FakeClock, settled } from '../testing/fakeClock';
 import { afterFrame, afterNextFrame, useFrameAfter } from './frames';
 
 afterEach(cleanup);

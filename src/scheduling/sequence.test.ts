@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { FakeClock, settled } from './fakeClock';
+import { FakeClock, settled } from '../testing/fakeClock';
 import { runSequence } from './sequence';
 
 function deferred<T>() {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { FakeClock } from './fakeClock';
+import { FakeClock } from '../testing/fakeClock';
 import { withinTime } from './timeLimit';
 
 describe('a wait with a time limit', () => {

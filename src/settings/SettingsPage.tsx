@@ -2,17 +2,19 @@ import { link } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { Ripple } from '../widgets/Ripple';
 import { useLocalization, useStrings } from '../l10n/localization';
+import { textLanguage } from '../l10n/textLanguage';
 import type { LazyScreen } from '../navigation/lazyScreen';
 import { useNavigation, useScreensAhead } from '../navigation/navigation';
 import { ARTutorialLink, PDFLink } from '../config/links';
-import { Transition } from '../platform/host';
-import { logError, notWaited } from '../platform/log';
+import { hostChannel } from '../platform/host';
+import { logError, notWaited } from '../log/log';
 import { urlOpener } from '../platform/urlOpener';
 import { ScreenPage } from '../widgets/ScreenPage';
 import './SettingsPage.css';
 
 /** One-line list rows with an icon at the start; never shown as selected. */
 function Entry({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  const { locale } = useLocalization();
   return (
     <li>
       <button type="button" className="settings-entry ion-activatable" onClick={onTap}>
@@ -21,7 +23,9 @@ function Entry({ icon, label, onTap }: { icon: string; label: string; onTap: () 
           aria-hidden="true"
           style={{ backgroundImage: `url("${icon}")` }}
         />
-        <span className="settings-entry__label">{label}</span>
+        <span className="settings-entry__label" lang={textLanguage(label, locale)}>
+          {label}
+        </span>
         <Ripple />
       </button>
     </li>
@@ -58,7 +62,7 @@ export function SettingsPage({
   const showUserSetting = () =>
     notWaited('opening the user information', navigation.pushLazy(userSetting));
 
-  const showLicenses = () => notWaited('host "toOssLicense"', Transition.toOssLicense());
+  const showLicenses = () => notWaited('host "toOssLicense"', hostChannel().toOssLicense());
 
   const _launchPDFLink = async () => {
     try {

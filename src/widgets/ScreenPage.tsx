@@ -3,7 +3,8 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { accessibilityLabels } from '../l10n/accessibilityLabels';
 import { useLocalization } from '../l10n/localization';
 import { useNavigation } from '../navigation/navigation';
-import { notWaited } from '../platform/log';
+import { SCREEN_TITLE } from '../navigation/screenFocus';
+import { notWaited } from '../log/log';
 import { initializeIonic } from './ionicToolkit';
 import { Ripple } from './Ripple';
 import { warmScreen } from './warmScreen';
@@ -58,7 +59,7 @@ export function ScreenPage({
           <Ripple unbounded />
         </button>
         {/* The stack moves the focus here when the screen comes in. */}
-        <h1 id={titleId} className="screen-bar__title" tabIndex={-1} data-screen-title="">
+        <h1 id={titleId} className="screen-bar__title" {...SCREEN_TITLE}>
           {title}
         </h1>
       </header>

@@ -13,13 +13,21 @@ describe('TextButton', () => {
     fireEvent.click(button);
     fireEvent.click(button);
     expect(tap).toHaveBeenCalledTimes(2);
-    expect(button).toHaveProperty('disabled', false);
+    expect(button.getAttribute('aria-disabled')).toBeNull();
   });
 
-  test('without a handler it is disabled and ignores taps', () => {
-    render(<TextButton label="Register" />);
+  test('without a handler it is disabled, ignores taps and keys, and is still found by Tab', () => {
+    const tap = vi.fn();
+    const { rerender } = render(<TextButton label="Register" tapHandler={tap} />);
+    rerender(<TextButton label="Register" />);
     const button = screen.getByRole('button', { name: 'Register' });
-    expect(button).toHaveProperty('disabled', true);
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+    // A disabled <button> would drop out of the Tab order.
+    expect(button).toHaveProperty('disabled', false);
+    expect(button.tabIndex).toBe(0);
+    fireEvent.click(button);
+    fireEvent.keyDown(button, { key: 'Enter' });
+    expect(tap).not.toHaveBeenCalled();
     expect(button.classList.contains('ion-activatable')).toBe(false);
     expect(button.querySelector('ion-ripple-effect')).toBeNull();
   });

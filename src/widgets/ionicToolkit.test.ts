@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { initialize } from '@ionic/core/components';
 import { expect, test, vi } from 'vitest';
+import { IONIC_CONFIG } from './ionicConfig';
 import { initializeIonic } from './ionicToolkit';
 
 vi.mock('@ionic/core/components', () => ({ initialize: vi.fn() }));
@@ -9,10 +10,6 @@ test("Ionic's configuration is set once, whichever element's code asks first", (
   initializeIonic();
   initializeIonic();
   expect(initialize).toHaveBeenCalledOnce();
-  expect(initialize).toHaveBeenCalledWith({
-    mode: 'md',
-    hardwareBackButton: true,
-    swipeBackEnabled: false,
-  });
+  expect(initialize).toHaveBeenCalledWith(IONIC_CONFIG);
   expect(document.documentElement.classList.contains('ion-ce')).toBe(true);
 });

@@ -1,11 +1,12 @@
 import { initialize } from '@ionic/core/components';
+import { IONIC_CONFIG } from './ionicConfig';
 
 let initialized = false;
 
 /**
  * Ionic's configuration, set once before any of its elements is defined (each element reads its
- * mode as it is made): Android look and transitions on every platform, without the iOS edge
- * swipe. Every module that defines an Ionic element calls this first, so that no order of chunk
+ * mode as it is made), with every setting pinned: none comes from the address or the session.
+ * Every module that defines an Ionic element calls this first, so that no order of chunk
  * loading can make one without it.
  */
 export function initializeIonic(): void {
@@ -13,5 +14,5 @@ export function initializeIonic(): void {
   initialized = true;
   // The custom-elements build has no hydration step to wait for.
   document.documentElement.classList.add('ion-ce');
-  initialize({ mode: 'md', hardwareBackButton: true, swipeBackEnabled: false });
+  initialize(IONIC_CONFIG);
 }

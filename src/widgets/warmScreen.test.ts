@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, test, vi } from 'vitest';
-import { FakeClock, settled } from '../scheduling/fakeClock';
+import { FakeClock, settled } from '../testing/fakeClock';
 import { warmCopy, warmScreen } from './warmScreen';
 
 /** A stand-in for Ionic's element whose first render the test finishes by hand. */

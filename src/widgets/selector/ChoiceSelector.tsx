@@ -1,5 +1,5 @@
 import { useId, useRef, useState } from 'react';
-import { notWaited } from '../../platform/log';
+import { notWaited } from '../../log/log';
 import { Ripple } from '../Ripple';
 import { indexOfChoice, type Choice } from './choices';
 import './ChoiceSelector.css';
@@ -14,6 +14,12 @@ let aListIsUp = false;
 /** Fetches the list's code ahead of the first opening. */
 export const prefetchChoiceList = (): Promise<readonly []> => loadChoiceList().then(() => []);
 
+/** What a screen reader says of a field that needs a value, and the language it is in. */
+export interface RequiredNote {
+  text: string;
+  lang: string;
+}
+
 export interface ChoiceSelectorProps<T extends Choice> {
   label: string;
   choices: readonly T[];
@@ -23,8 +29,15 @@ export interface ChoiceSelectorProps<T extends Choice> {
    * area names): read out and drawn in that language's forms, and its fonts found fast.
    */
   lang?: string;
+  /**
+   * Given when a value is needed: the word a screen reader says for it, in the UI's language
+   * (a button cannot be marked required itself).
+   */
+  required?: RequiredNote;
   /** Called for every pick, also of the choice already shown. */
   onPick: (choice: T) => void;
+  /** Takes no tap for now, with the value still shown. */
+  disabled?: boolean;
 }
 
 /**
@@ -36,19 +49,23 @@ export function ChoiceSelector<T extends Choice>({
   choices,
   value,
   lang,
+  required,
   onPick,
+  disabled = false,
 }: ChoiceSelectorProps<T>) {
   const labelId = useId();
   const valueId = useId();
+  const requiredId = useId();
   const button = useRef<HTMLButtonElement>(null);
   const [open, setOpen] = useState(false);
   const index = indexOfChoice(choices, value);
   const shown = choices[index];
   const empty = choices.length === 0;
+  const closed = empty || disabled;
 
   const openList = () => {
     const anchor = button.current;
-    if (open || aListIsUp || empty || !anchor) return;
+    if (open || aListIsUp || closed || !anchor) return;
     aListIsUp = true;
     setOpen(true);
     // The list is the one shown when it opened, even if a newer one arrives meanwhile.
@@ -85,11 +102,12 @@ export function ChoiceSelector<T extends Choice>({
       <button
         ref={button}
         type="button"
-        className={`choice-selector${empty ? '' : ' ion-activatable'}`}
+        className={`choice-selector${closed ? '' : ' ion-activatable'}`}
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-labelledby={`${labelId} ${valueId}`}
-        disabled={empty}
+        aria-describedby={required ? requiredId : undefined}
+        disabled={closed}
         onClick={openList}
       >
         <span
@@ -102,8 +120,14 @@ export function ChoiceSelector<T extends Choice>({
         <svg className="choice-selector__arrow" viewBox="0 0 24 24" aria-hidden="true">
           <path d="M7 10l5 5 5-5z" />
         </svg>
-        {!empty && <Ripple />}
+        {!closed && <Ripple />}
       </button>
+      {required && (
+        // In the UI's language, also in a row of Japanese area names.
+        <span id={requiredId} hidden lang={required.lang}>
+          {required.text}
+        </span>
+      )}
     </div>
   );
 }

@@ -7,11 +7,14 @@ import { onBackKey, OVER_HOLD_PRIORITY } from '../../navigation/backKey';
 import { pressBackKey } from '../../platform/appLifecycle';
 import { browserClock, type Cancel } from '../../scheduling';
 import { initializeIonic } from '../ionicToolkit';
+import { inertOutside } from '../inertOutside';
+import { safeAreaInsets } from '../safeArea';
+import { placeList, type ListPlacement } from './listPlacement';
 import { grownWindow, initialWindow, type OptionWindow } from './optionWindow';
 import './choiceList.css';
 
 export interface ChoiceListRequest {
-  /** The closed selector: the list opens below it, as wide as it. */
+  /** The closed selector: the list opens below or above it, as wide as it. */
   anchor: HTMLElement;
   label: string;
   items: readonly string[];
@@ -36,9 +39,13 @@ export async function presentChoiceList(request: ChoiceListRequest): Promise<voi
   let popover: HTMLIonPopoverElement | undefined;
   let picked = false;
   let closing = false;
+  // While the list is up, nothing behind it is reachable, by touch, keys or a screen reader.
+  let releaseBehind = () => {};
   const startClosing = () => {
     if (closing) return;
     closing = true;
+    // Given back as the list starts to close: Ionic then returns the focus to the selector.
+    releaseBehind();
     request.onClosing();
   };
   let gone = () => {};
@@ -80,6 +87,9 @@ export async function presentChoiceList(request: ChoiceListRequest): Promise<voi
   const count = request.items.length;
   let shownWindow = initialWindow(count, request.selected);
   flushSync(() => render(shownWindow));
+  const anchor = request.anchor.getBoundingClientRect();
+  const placement = placeBeside(anchor, container);
+  container.style.setProperty('--choice-list-height', `${placement.height}px`);
   // The rest comes in a few small steps, each its own short task, until the list closes.
   let stopGrowing: Cancel = () => {};
   const grow = () => {
@@ -91,10 +101,18 @@ export async function presentChoiceList(request: ChoiceListRequest): Promise<voi
   try {
     popover = await popoverController.create({
       component: container,
-      // Ionic places and sizes the popover by this element.
-      event: new CustomEvent('choicelistopen', { detail: { ionShadowTarget: request.anchor } }),
+      // Ionic places the popover at a point on the selector's lower or upper edge (its flip
+      // check would count the selector's height twice) and sizes it by the selector itself.
+      event: Object.assign(
+        new CustomEvent('choicelistopen', { detail: { ionShadowTarget: request.anchor } }),
+        {
+          clientX: anchor.left,
+          clientY: placement.side === 'bottom' ? anchor.bottom - 1 : anchor.top,
+        },
+      ),
+      reference: 'event',
       size: 'cover',
-      side: 'bottom',
+      side: placement.side,
       alignment: 'start',
       cssClass: 'choice-popover',
       // The popover is modal: named as a dialog, the list inside it is its only content.
@@ -104,10 +122,11 @@ export async function presentChoiceList(request: ChoiceListRequest): Promise<voi
     // The list is rendered above, before the popover exists: Ionic need not wait two frames
     // for a framework to mount it.
     shown.keepContentsMounted = true;
-    shown.addEventListener('ionPopoverWillPresent', () =>
+    shown.addEventListener('ionPopoverWillPresent', () => {
+      if (!closing) releaseBehind = inertOutside(shown);
       // Once the popover is laid out, before its first frame.
-      queueMicrotask(() => revealSelected(container)),
-    );
+      queueMicrotask(() => revealSelected(container));
+    });
     shown.addEventListener('ionPopoverWillDismiss', startClosing);
     shown.addEventListener('ionPopoverDidPresent', () => {
       focusSelected(container);
@@ -116,11 +135,43 @@ export async function presentChoiceList(request: ChoiceListRequest): Promise<voi
     await shown.present();
     await shown.onDidDismiss();
   } finally {
+    releaseBehind();
     stopGrowing();
     releaseBackKey();
     root.unmount();
     gone();
   }
+}
+
+/**
+ * Below or above the selector, clear of the screen's bars and cut-outs: the list is laid out
+ * once at the selector's width, out of sight, to see how tall it would be.
+ */
+function placeBeside(box: DOMRect, container: HTMLElement): ListPlacement {
+  const host = document.createElement('div');
+  const styles: [string, string][] = [
+    ['position', 'fixed'],
+    ['top', '0'],
+    ['left', '0'],
+    ['width', `${box.width}px`],
+    ['visibility', 'hidden'],
+    ['pointer-events', 'none'],
+  ];
+  for (const [name, value] of styles) host.style.setProperty(name, value);
+  host.append(container);
+  document.body.append(host);
+  const listHeight = container.querySelector('[role="listbox"]')?.scrollHeight ?? 0;
+  // The popover takes the list from here when it opens.
+  host.remove();
+  const insets = safeAreaInsets();
+  return placeList({
+    anchorTop: box.top,
+    anchorBottom: box.bottom,
+    viewportHeight: window.innerHeight,
+    insetTop: insets.top,
+    insetBottom: insets.bottom,
+    listHeight,
+  });
 }
 
 function selectedOption(container: HTMLElement): HTMLElement | null {

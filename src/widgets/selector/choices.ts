@@ -2,10 +2,7 @@
 export interface Choice {
   readonly displayText: string;
   equals(other: unknown): boolean;
-  /**
-   * Equal choices hash alike. Nothing in the app keys a map by it, but it is the public name
-   * callers rely on, so it stays.
-   */
+  /** Equal choices hash alike. */
   hashCode(): number;
 }
 

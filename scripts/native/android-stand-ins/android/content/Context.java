@@ -1,9 +1,0 @@
-package android.content;
-
-import android.content.res.Resources;
-
-public abstract class Context {
-    public abstract String getPackageName();
-
-    public abstract Resources getResources();
-}

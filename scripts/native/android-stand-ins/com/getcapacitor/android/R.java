@@ -1,4 +1,0 @@
-package com.getcapacitor.android;
-
-public class R {
-}
