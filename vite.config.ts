@@ -5,7 +5,9 @@ import { ionicModuleSideEffects } from './vitePlugins/ionicSideEffects.mjs';
 import { licenseList } from './vitePlugins/licenses.mjs';
 import { nativeOnlyFirebase } from './vitePlugins/nativeOnlyFirebase.mjs';
 import { sampleSites } from './vitePlugins/sampleSites.mjs';
+import { compileHints } from './vitePlugins/compileHints.mjs';
 import { cspMeta } from './vitePlugins/contentSecurityPolicy.mjs';
+import { homePreloads } from './vitePlugins/homePreloads.mjs';
 import { resultsDir } from './scripts/testRun.mjs';
 import { BUILD_TARGET } from './scripts/lib/supportMatrix.mjs';
 
@@ -52,6 +54,8 @@ export default defineConfig(({ mode }) => {
       nativeOnlyFirebase(),
       checkedSettings(settings),
       licenseList(),
+      homePreloads(),
+      compileHints(),
       ...(mode === 'production' ? [] : [sampleSites()]),
     ],
     // `npm start` on another port: PORT=5200 npm start, or npm start -- --port 5200.

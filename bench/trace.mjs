@@ -1,8 +1,11 @@
 // node bench/trace.mjs [--runs N]   (after npm run bench, whose core floor build it reuses)
 // Chromium traces (CDP Tracing, with the sampling profiler) of the app's first two pushes, Menu →
-// settings and settings → profile form, in a production build with source maps, CPU 4x, and of
-// the core floor's push beside them; and where the main thread's time goes in the long frames of
-// each slide.
+// settings and settings → profile form, of its country list and of the welcome dialog's page
+// turn, in a production build with source maps, CPU 4x, and of the core floor's push and list
+// beside them: where the main thread's
+// time goes in the long frames within a second of each tap, and whether a long frame of a
+// transition was a dropped frame on the screen (the compositor drew none) or only a stall of the
+// main thread while the compositor went on animating.
 import { readFile, readdir, rm, writeFile, mkdir } from 'node:fs/promises';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -15,6 +18,7 @@ import { serveStatic } from '../scripts/lib/staticServer.mjs';
 import { median } from './lib/stats.mjs';
 import { formatTable } from './lib/table.mjs';
 import {
+  compositorFrames,
   kindOf,
   longFrameWindows,
   mainThreadOf,
@@ -22,7 +26,14 @@ import {
   sampledTime,
   selfTimeByName,
 } from './lib/traceBreakdown.mjs';
-import { armProbe, openThrottled, tapFigures } from './lib/tapProbe.mjs';
+import {
+  armProbe,
+  framesWithinSecond,
+  openThrottled,
+  tapFigures,
+  transitionFrames,
+  WITHIN_MS,
+} from './lib/tapProbe.mjs';
 
 const { values: options } = parseArgs({ options: { runs: { type: 'string', default: '1' } } });
 const runs = Number(options.runs);
@@ -36,6 +47,8 @@ const CATEGORIES = [
   'disabled-by-default-v8.compile',
   'disabled-by-default-v8.cpu_profiler',
   'blink.user_timing',
+  // The compositor's frames: drawn (presented) or dropped.
+  'disabled-by-default-devtools.timeline.frame',
 ];
 
 /** @type {Map<string, { owner: string, name: string, source: string, line: number }>} */
@@ -64,14 +77,28 @@ try {
         device: devices['Pixel 7'] ?? {},
       });
       try {
-        const traced = await tracedTap(
-          page,
-          page.locator('.floor-push'),
-          '.floor-pushed .floor-row',
-        );
+        const traced = await tracedTap(page, page.locator('.floor-push'), {
+          response: '.floor-pushed .floor-row',
+        });
         const breakdown = breakDown(traced);
         results.push({ tap: 'core floor push', round, ...breakdown });
         console.log(report('core floor: eager page pushed', round, breakdown));
+      } finally {
+        await context.close();
+      }
+    }
+    {
+      const { context, page } = await openThrottled(browser, `${floor.origin}/`, {
+        agreed: false,
+        device: devices['Pixel 7'] ?? {},
+      });
+      try {
+        const traced = await tracedTap(page, page.locator('.floor-list'), {
+          response: 'ion-popover .floor-option',
+        });
+        const breakdown = breakDown(traced);
+        results.push({ tap: 'core floor list', round, ...breakdown });
+        console.log(report('core floor: list in a popover', round, breakdown));
       } finally {
         await context.close();
       }
@@ -81,20 +108,28 @@ try {
       device: devices['Pixel 7'] ?? {},
     });
     try {
-      const settings = await tracedTap(
-        page,
-        page.locator('.menu-button', { hasText: 'Menu' }),
-        '.settings-entry',
-      );
+      const settings = await tracedTap(page, page.locator('.menu-button', { hasText: 'Menu' }), {
+        response: '.settings-entry',
+      });
       await page.waitForTimeout(1500);
       const profile = await tracedTap(
         page,
         page.locator('.settings-entry', { hasText: /^Setting$/ }),
-        '.user-setting .text-button',
+        { response: '.user-setting .text-button' },
+      );
+      await page.waitForTimeout(1500);
+      const countryList = await tracedTap(
+        page,
+        page.locator('.user-setting').getByRole('button', { name: /^Country of residency / }),
+        {
+          response: '.choice-list [role="option"]',
+          pending: '.choice-list > [aria-hidden="true"]',
+        },
       );
       for (const [name, traced] of /** @type {const} */ ([
         ['Menu → settings', settings],
         ['settings → profile form', profile],
+        ['country list', countryList],
       ])) {
         const file = path.join(resultsDir, `trace-${name.replace(/\W+/g, '-')}-${round}.json`);
         await writeFile(file, traced.raw);
@@ -104,6 +139,27 @@ try {
       }
     } finally {
       await context.close();
+    }
+    {
+      const first = await openThrottled(browser, `${server.origin}/`, {
+        agreed: false,
+        device: devices['Pixel 7'] ?? {},
+      });
+      try {
+        const traced = await tracedTap(
+          first.page,
+          first.page.locator('.welcome-dialog .text-button', { hasText: 'I agree' }),
+          { response: '.welcome-pager__form .text-button' },
+        );
+        const name = 'welcome dialog → its form';
+        const file = path.join(resultsDir, `trace-welcome-dialog-form-${round}.json`);
+        await writeFile(file, traced.raw);
+        const breakdown = breakDown(traced);
+        results.push({ tap: name, round, file, ...breakdown });
+        console.log(report(name, round, breakdown));
+      } finally {
+        await first.context.close();
+      }
     }
   }
 } finally {
@@ -121,14 +177,14 @@ await writeFile(
 /**
  * @param {import('@playwright/test').Page} page
  * @param {import('@playwright/test').Locator} target
- * @param {string} response
+ * @param {import('./lib/tapProbe.mjs').ProbeOptions} probe
  */
-async function tracedTap(page, target, response) {
+async function tracedTap(page, target, probe) {
   await target.waitFor();
   await browser.startTracing(page, { categories: CATEGORIES });
   // The page clock's place on the trace clock.
   const clockAt = await page.evaluate(() => performance.mark('bench:clock').startTime);
-  await page.evaluate(armProbe, { response });
+  await page.evaluate(armProbe, { ...probe, withinMs: WITHIN_MS });
   await target.click();
   /** @type {import('./lib/tapProbe.mjs').TapRecord} */
   const record = await page.evaluate(() => Reflect.get(window, '__tapRecord'));
@@ -144,23 +200,36 @@ async function tracedTap(page, target, response) {
 /** @param {Awaited<ReturnType<typeof tracedTap>>} traced */
 function breakDown({ events, record, offsetUs }) {
   const figures = tapFigures(record);
-  const inTransition = record.frames.filter(
-    (time) => time >= record.downAt - 20 && time <= record.endAt + 20,
-  );
-  const windows = longFrameWindows(inTransition, offsetUs, LONG_FRAME_MS);
+  const sorted = record.frames.toSorted((a, b) => a.at - b.at);
+  const transition = transitionFrames(sorted).map((frame) => frame.at);
+  const second = framesWithinSecond(sorted, record.downAt).map((frame) => frame.at);
   const thread = mainThreadOf(events);
+  // Over the whole transition, what the compositor drew: a long frame of the main thread with
+  // frames drawn over it was no dropped frame on the screen.
+  const first = transition[0];
+  const last = transition.at(-1);
+  const shown =
+    first === undefined || last === undefined
+      ? undefined
+      : compositorFrames(events, thread, offsetUs + first * 1000, offsetUs + last * 1000);
+  const transitionLong = longFrameWindows(transition, offsetUs, LONG_FRAME_MS);
+  const windows = longFrameWindows(second, offsetUs, LONG_FRAME_MS);
   const names = selfTimeByName(events, thread, windows);
   const threadNames = selfTimeByName(events, thread, windows, 'thread');
   const profile = profileOf(events, thread);
   const byOwner = sampledTime(profile, windows, (stack) => ownerOf(stack));
   const topFunctions = sampledTime(profile, windows, (stack) => describe(stack[0]));
+  const ms = (/** @type {{ fromUs: number, toUs: number }} */ window) =>
+    (window.toUs - window.fromUs) / 1000;
   return {
     figures,
-    longFrames: windows.map((window) => (window.toUs - window.fromUs) / 1000),
-    longFramesTotalMs: windows.reduce(
-      (sum, window) => sum + (window.toUs - window.fromUs) / 1000,
-      0,
-    ),
+    presented: shown,
+    transitionLongFrames: transitionLong.map((window) => ({
+      ms: ms(window),
+      ...compositorFrames(events, thread, window.fromUs, window.toUs),
+    })),
+    longFrames: windows.map(ms),
+    longFramesTotalMs: windows.reduce((sum, window) => sum + ms(window), 0),
     byEventKind: sortedEntries(byKind(names)),
     byEventKindThread: sortedEntries(byKind(threadNames)),
     topEvents: sortedEntries(names).slice(0, 12),
@@ -170,8 +239,10 @@ function breakDown({ events, record, offsetUs }) {
 }
 
 /**
- * Per tap, the median over the rounds of each figure: the long frames' length, their thread time
- * by kind, and the sampled script time of React, Ionic and the app.
+ * Per tap, the median over the rounds of each figure: the transition's longest frame on the main
+ * thread and on the screen (the compositor's longest gap between drawn frames, and the frames it
+ * dropped), the long frames within a second of the tap, their thread time by kind, and the
+ * sampled script time of React, Ionic and the app.
  * @param {Traced[]} results
  */
 function summary(results) {
@@ -190,6 +261,14 @@ function summary(results) {
     const runs = results.filter((result) => result.tap === tap);
     /** @type {Record<string, string | number>} */
     const row = { tap, rounds: runs.length };
+    const known = (/** @type {(number | null | undefined)[]} */ values) => {
+      const numbers = values.filter((value) => typeof value === 'number');
+      return numbers.length > 0 ? median(numbers) : Number.NaN;
+    };
+    row.mainThread = known(runs.map((run) => run.figures.transitionFrameMs));
+    row.screen = known(runs.map((run) => run.presented?.longestGapMs));
+    row.partial = known(runs.map((run) => run.presented?.partial));
+    row.dropped = known(runs.map((run) => run.presented?.missed));
     row.frames = median(runs.map((run) => run.longFramesTotalMs));
     for (const kind of kinds) {
       row[kind] = median(runs.map((run) => sum(run.byEventKindThread, (name) => name === kind)));
@@ -203,11 +282,18 @@ function summary(results) {
   });
   return formatTable({
     title:
-      'Median over the rounds: long frames (wall ms), their main-thread time by kind (thread ms), ' +
+      'Median over the rounds: the longest frame of the transition on the main thread and ' +
+      'between two frames drawn (ms), the frames the compositor drew without the main ' +
+      "thread's part and those it dropped; long frames within " +
+      `${WITHIN_MS / 1000} s of the tap (wall ms), their main-thread time by kind (thread ms), ` +
       'and sampled script time (ms) of React, Ionic and the app in them',
     columns: [
       { key: 'tap', label: 'tap' },
       { key: 'rounds', label: 'rounds' },
+      { key: 'mainThread', label: 'transition: main thread', digits: 1 },
+      { key: 'screen', label: 'drawn', digits: 1 },
+      { key: 'partial', label: 'partial' },
+      { key: 'dropped', label: 'dropped' },
       { key: 'frames', label: 'long frames' },
       ...kinds.map((kind) => ({ key: kind, label: kind })),
       ...owners.map(([name]) => ({ key: String(name), label: String(name) })),
@@ -324,7 +410,15 @@ function ownerOfSource(source) {
  * @param {ReturnType<typeof breakDown>} breakdown
  */
 function report(name, round, breakdown) {
-  const { figures, longFrames, longFramesTotalMs } = breakdown;
+  const { figures, longFrames, longFramesTotalMs, presented, transitionLongFrames } = breakdown;
+  /** @param {number | null | undefined} ms */
+  const shown = (ms) => (typeof ms === 'number' ? ms.toFixed(0) : '-');
+  const stalls = transitionLongFrames.map(
+    (frame) =>
+      `${frame.ms.toFixed(0)} ms (compositor: ${frame.drawn} of ${frame.begun} drawn, ` +
+      `${frame.partial} of them without the main thread's part; ` +
+      `${frame.missed > 0 ? `${frame.missed} dropped on the screen` : 'a stall of the main thread only'})`,
+  );
   /** @param {string} title @param {{ name: string, ms: number }[]} rows */
   const table = (title, rows) =>
     formatTable({
@@ -336,8 +430,14 @@ function report(name, round, breakdown) {
       rows,
     });
   return [
-    `\n== ${name}, round ${round}: first frame ${figures.responseMs?.toFixed(0)} ms, longest ` +
-      `frame ${figures.longestFrameMs.toFixed(0)} ms; frames over ${LONG_FRAME_MS} ms: ` +
+    `\n== ${name}, round ${round}: first frame ${shown(figures.responseMs)} ms, longest frame ` +
+      `of the transition ${shown(figures.transitionFrameMs)} ms on the main thread, ` +
+      `${shown(presented?.longestGapMs)} ms between two frames drawn (${presented?.drawn ?? 0} of ` +
+      `${presented?.begun ?? 0} drawn, ${presented?.partial ?? 0} partial, ` +
+      `${presented?.missed ?? 0} dropped); longest within ${WITHIN_MS / 1000} s ` +
+      `${shown(figures.withinSecondMs)} ms`,
+    `long frames of the transition: ${stalls.length > 0 ? stalls.join('; ') : 'none'}`,
+    `frames over ${LONG_FRAME_MS} ms within ${WITHIN_MS / 1000} s: ` +
       `${longFrames.map((ms) => ms.toFixed(0)).join(', ')} (${longFramesTotalMs.toFixed(0)} ms)`,
     table('main thread in those frames, by trace event (self, wall clock)', breakdown.byEventKind),
     table('the same on the thread clock (time it ran)', breakdown.byEventKindThread),

@@ -76,6 +76,37 @@ test.describe('home screen', () => {
     });
   }
 
+  test("the first frame, drawn before Ionic's code has come, is laid out as after it", async ({
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/ionicElements-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await startApp(page, { locales: ['ja-JP'] });
+    await expect(menuButton(page, 'メニュー')).toBeVisible();
+    const layout = () =>
+      page.evaluate(() =>
+        [
+          ...document.querySelectorAll(
+            'ion-app, .top-page__background, .menu-button, .menu-button__title, .menu-button__subtitle',
+          ),
+        ].map((element) => {
+          const { x, y, width, height } = element.getBoundingClientRect();
+          const { fontFamily, fontWeight, fontSize } = getComputedStyle(element);
+          return { tag: element.tagName, x, y, width, height, fontFamily, fontWeight, fontSize };
+        }),
+      );
+    expect(await page.evaluate(() => customElements.get('ion-app'))).toBeUndefined();
+    const before = await layout();
+    release();
+    await page.waitForFunction(() => document.querySelector('ion-ripple-effect')?.shadowRoot);
+    expect(await page.evaluate(() => customElements.get('ion-app') !== undefined)).toBe(true);
+    expect(await layout()).toEqual(before);
+  });
+
   test('the desktop browser run keeps a phone-wide column', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await startApp(page);

@@ -19,7 +19,8 @@ test('a second list does not open while the first one is on its way', async ({ p
   release();
   await expect(page.getByRole('listbox', { name: 'Occupation' })).toBeVisible();
   await settle(page);
-  await expect(page.locator('ion-popover')).toHaveCount(1);
+  // One presented; a hidden one may wait for the next list.
+  await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(1);
   // Once it has closed, the other list opens as usual.
   await page.getByRole('option', { name: 'Vocational collage', exact: true }).click();
   await expect(page.getByRole('listbox')).toHaveCount(0);

@@ -73,6 +73,37 @@ describe('what ships', () => {
     expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
   });
 
+  test("index.html asks for the faces of the home screen's first layout, as the CSS does", () => {
+    const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+    const preloads = [...html.matchAll(/<link rel="preload" as="font"[^>]*>/g)].map(([tag]) => tag);
+    const faces = preloads.map((tag) => /href="\.\/([^"]+)"/.exec(tag)?.[1] ?? '');
+    expect(faces).toEqual([
+      expect.stringMatching(/^assets\/roboto-latin-500-normal-[\w-]+\.woff2$/),
+      expect.stringMatching(/^assets\/roboto-latin-400-normal-[\w-]+\.woff2$/),
+    ]);
+    const styles = files(join(DIST, 'assets'))
+      .filter((file) => file.endsWith('.css'))
+      .map((file) => readFileSync(file, 'utf8'))
+      .join('\n');
+    for (const face of faces) {
+      expect(existsSync(join(DIST, face)), face).toBe(true);
+      // The file the style sheet asks for, so that the preload is what the layout uses.
+      expect(styles).toContain(face.replace(/^assets\//, ''));
+    }
+    // In CORS mode, as fonts are fetched.
+    for (const tag of preloads) expect(tag).toMatch(/ crossorigin/);
+  });
+
+  test('every chunk asks V8 to compile its functions as it streams in, on its first line', () => {
+    const scripts = files(join(DIST, 'assets')).filter((f) => f.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(10);
+    for (const file of scripts) {
+      expect(readFileSync(file, 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'), file).toBe(
+        true,
+      );
+    }
+  });
+
   test('the page for a WebView below the minimum: plain HTML in the five UI languages', () => {
     const page = readFileSync(join(DIST, 'webview-update.html'), 'utf8');
     expect(page).not.toMatch(/<script|\son[a-z]+=|javascript:/i);

@@ -3,13 +3,11 @@ import '@ionic/core/css/core.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import './app/theme.css';
-import { setUpIonic } from './app/ionicElements';
 import { loadDeviceLocalization } from './l10n/localization';
 import { MyApp } from './app/MyApp';
 import { takeHardwareBackKey } from './platform/appLifecycle';
 import { logError } from './log/log';
 import { reportHostChannel } from './platform/host';
-import { device } from './platform/device';
 import { lockPortrait } from './platform/orientation';
 import { installAnnouncer } from './widgets/announcer';
 import { darkBarIcons } from './platform/systemBars';
@@ -21,7 +19,6 @@ async function main(): Promise<void> {
     logError('starting', new Error('the app runs only as the top document, not in a frame'));
     return;
   }
-  setUpIonic();
   // WebViews without inert of their own (Chromium before 102, iOS before 15.5) load a small
   // stand-in before the first screen; the others load nothing.
   if (!('inert' in HTMLElement.prototype)) {
@@ -39,9 +36,11 @@ async function main(): Promise<void> {
   takeHardwareBackKey();
   reportHostChannel();
   darkBarIcons();
-  // Asked beside the lock: a native side that stays silent holds the first screen for one time
-  // limit, not for one after another.
-  const preferred = device().preferredLocales();
+  // The device's languages are asked for while the platform acknowledges the lock, so that the
+  // two native answers take one wait; nothing is shown before the lock's.
+  const localization = loadDeviceLocalization();
+  // Its failure is the start's, below; it must not count as unhandled meanwhile.
+  localization.catch(() => undefined);
   try {
     await lockPortrait();
   } catch (error) {
@@ -52,7 +51,7 @@ async function main(): Promise<void> {
   // There before anything is said, or the first thing said may not be spoken.
   installAnnouncer();
   // The first screen is built with its texts already there.
-  createRoot(container).render(<MyApp localization={await loadDeviceLocalization(preferred)} />);
+  createRoot(container).render(<MyApp localization={await localization} />);
 }
 
 void main();

@@ -6,7 +6,8 @@
  * @typedef {{ frames?: { processId?: number, parent?: string }[], startTime?: number,
  *   cpuProfile?: { nodes?: ProfileNode[], samples?: number[] }, timeDeltas?: number[] }} EventData
  * @typedef {{ name?: string, cat?: string, ph?: string, ts?: number, dur?: number, pid?: number,
- *   tdur?: number, tid?: number, id?: string, args?: { name?: string, data?: EventData } }} TraceEvent
+ *   tdur?: number, tid?: number, id?: string, args?: { name?: string, data?: EventData,
+ *   frameSeqId?: number, hasPartialUpdate?: boolean } }} TraceEvent
  * @typedef {{ fromUs: number, toUs: number }} Window
  * @typedef {{ functionName: string, url: string, lineNumber: number, columnNumber: number }} CallFrame
  * @typedef {{ id: number, parent?: number, callFrame: CallFrame }} ProfileNode
@@ -241,4 +242,64 @@ export function longFrameWindows(frames, offsetUs, overMs) {
       windows.push({ fromUs: offsetUs + from * 1000, toUs: offsetUs + to * 1000 });
   }
   return windows;
+}
+
+/**
+ * What the compositor of the page's renderer showed over a span of the trace clock: of the
+ * frames it began there (one per refresh), how many it drew, how many of those without the main
+ * thread's part (a partial frame: an animation the compositor runs goes on over a busy main
+ * thread), and how many it missed; and the longest gap between two drawn frames, from the last
+ * drawn before the span to the first drawn after it. A main-thread frame longer than a refresh is
+ * a dropped frame on the screen only where a frame was missed.
+ * @param {TraceEvent[]} events traced with disabled-by-default-devtools.timeline.frame
+ * @param {string} thread the page's main thread, pid:tid (its renderer is the compositor's)
+ * @param {number} fromUs
+ * @param {number} toUs
+ * @returns {{ begun: number, drawn: number, partial: number, missed: number,
+ *   longestGapMs: number }}
+ */
+export function compositorFrames(events, thread, fromUs, toUs) {
+  const pid = Number(thread.split(':')[0]);
+  const compositor = events.find(
+    (event) =>
+      event.name === 'thread_name' && event.pid === pid && event.args?.name === 'Compositor',
+  );
+  /** @param {string} name */
+  const frameEvents = (name) =>
+    events.filter(
+      (event) =>
+        event.name === name &&
+        event.pid === pid &&
+        (compositor === undefined || event.tid === compositor.tid),
+    );
+  const inside = (/** @type {TraceEvent} */ event) =>
+    (event.ts ?? 0) >= fromUs && (event.ts ?? 0) <= toUs;
+  const draws = frameEvents('DrawFrame');
+  // A frame is known by its sequence number from its beginning to its drawing, which may come
+  // after the span.
+  const drawnIds = new Set(draws.map((event) => event.args?.frameSeqId));
+  const partialIds = new Set(
+    frameEvents('DroppedFrame')
+      .filter((event) => event.args?.hasPartialUpdate)
+      .map((event) => event.args?.frameSeqId),
+  );
+  const begun = frameEvents('BeginFrame')
+    .filter(inside)
+    .map((event) => event.args?.frameSeqId);
+  const drawn = begun.filter((id) => drawnIds.has(id));
+  const drawTimes = draws.map((event) => event.ts ?? 0).sort((a, b) => a - b);
+  const before = drawTimes.findLast((ts) => ts <= fromUs) ?? fromUs;
+  const after = drawTimes.find((ts) => ts >= toUs) ?? toUs;
+  const spanned = [before, ...drawTimes.filter((ts) => ts > before && ts < after), after];
+  let longestUs = 0;
+  for (let index = 1; index < spanned.length; index += 1) {
+    longestUs = Math.max(longestUs, (spanned[index] ?? 0) - (spanned[index - 1] ?? 0));
+  }
+  return {
+    begun: begun.length,
+    drawn: drawn.length,
+    partial: drawn.filter((id) => partialIds.has(id)).length,
+    missed: begun.length - drawn.length,
+    longestGapMs: longestUs / 1000,
+  };
 }

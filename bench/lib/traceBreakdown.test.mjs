@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import {
+  compositorFrames,
   kindOf,
   longFrameWindows,
   mainThreadOf,
@@ -157,5 +158,91 @@ describe('longFrameWindows', () => {
     assert.deepEqual(longFrameWindows([0, 16, 66, 82, 83], 1_000_000, 20), [
       { fromUs: 1_016_000, toUs: 1_066_000 },
     ]);
+  });
+});
+
+describe('compositorFrames', () => {
+  /**
+   * A frame event of the renderer 1's compositor thread (tid 2).
+   * @param {string} name
+   * @param {number} ts
+   * @param {number} frameSeqId
+   * @param {{ pid?: number, partial?: boolean }} [options]
+   */
+  const frame = (name, ts, frameSeqId, { pid = 1, partial } = {}) => ({
+    name,
+    ph: 'I',
+    pid,
+    tid: 2,
+    ts,
+    args: { frameSeqId, ...(partial === undefined ? {} : { hasPartialUpdate: partial }) },
+  });
+  const names = [
+    { name: 'thread_name', ph: 'M', pid: 1, tid: 1, args: { name: 'CrRendererMain' } },
+    { name: 'thread_name', ph: 'M', pid: 1, tid: 2, args: { name: 'Compositor' } },
+  ];
+  /** Each refresh from `from` on: a frame begun and drawn a little later, numbered from 1. */
+  const refreshes = (/** @type {number} */ count) =>
+    Array.from({ length: count }, (_, index) => [
+      frame('BeginFrame', index * 16_700, index + 1),
+      frame('DrawFrame', index * 16_700 + 5_000, index + 1),
+    ]).flat();
+
+  it('a main-thread stall over which the compositor went on drawing: nothing missed', () => {
+    const events = [
+      ...names,
+      ...refreshes(5),
+      // Two of them without the main thread's part.
+      frame('DroppedFrame', 21_700, 2, { partial: true }),
+      frame('DroppedFrame', 38_300, 3, { partial: true }),
+      // The main thread's own events of those names are not the compositor's.
+      { name: 'BeginFrame', ph: 'I', pid: 1, tid: 1, ts: 40_000, args: { frameSeqId: 99 } },
+    ];
+    assert.deepEqual(compositorFrames(events, '1:1', 10_000, 60_000), {
+      begun: 3,
+      drawn: 3,
+      partial: 2,
+      missed: 0,
+      longestGapMs: 16.7,
+    });
+  });
+
+  it('a frame begun and never drawn is missed: a gap between the drawn ones around it', () => {
+    const events = [
+      ...names,
+      frame('BeginFrame', 0, 1),
+      frame('DrawFrame', 5_000, 1),
+      frame('BeginFrame', 16_700, 2),
+      frame('DroppedFrame', 30_000, 2, { partial: false }),
+      frame('BeginFrame', 33_300, 3),
+      frame('DrawFrame', 38_300, 3),
+      // A frame begun in the span and drawn after it is no missed frame.
+      frame('BeginFrame', 50_000, 4),
+      frame('DrawFrame', 70_000, 4),
+      // Another renderer's frames do not count.
+      frame('DrawFrame', 20_000, 2, { pid: 9 }),
+    ];
+    const shown = compositorFrames(events, '1:1', 10_000, 55_000);
+    assert.deepEqual(
+      { ...shown, longestGapMs: undefined },
+      {
+        begun: 3,
+        drawn: 2,
+        partial: 0,
+        missed: 1,
+        longestGapMs: undefined,
+      },
+    );
+    assert.ok(Math.abs(shown.longestGapMs - 33.3) < 1e-9);
+  });
+
+  it('with no frame drawn at all, the whole span is the gap', () => {
+    assert.deepEqual(compositorFrames(names, '1:1', 1_000, 41_000), {
+      begun: 0,
+      drawn: 0,
+      partial: 0,
+      missed: 0,
+      longestGapMs: 40,
+    });
   });
 });

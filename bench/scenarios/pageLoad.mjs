@@ -63,24 +63,45 @@ export async function pageLoadScenario({ builds, runs, log, measure = runLightho
   };
 }
 
+/** Start-up targets: at the bare toolkit's floor, no long task, and the script of home only. */
+export const TARGETS = { lcpToCoreFloor: 1.0, tbtMs: 0, startupJsKb: 115 };
+
 /**
- * Tables and targets of the page-load figures; needs the builds named app, ionicFloor, reactFloor
- * (coreFloor, when there, is shown next to them).
+ * The app's LCP over a floor's: the median of the ratios of the runs taken in the same round
+ * (so that drift of the machine between rounds cancels), or of the medians without runs.
+ * @param {PageLoadFigures} app
+ * @param {PageLoadFigures} floor
+ */
+export function lcpRatio(app, floor) {
+  const rounds = Math.min(app.runs.length, floor.runs.length);
+  if (rounds === 0) return app.lcpMs / floor.lcpMs;
+  return median(
+    app.runs
+      .slice(0, rounds)
+      .map((run, index) => run.lcpMs / (floor.runs[index]?.lcpMs ?? Number.NaN)),
+  );
+}
+
+/**
+ * Tables and targets of the page-load figures; needs the builds named app, coreFloor,
+ * ionicFloor and reactFloor. The target is the bare Ionic core floor; the others are shown.
  * @param {Record<string, PageLoadFigures>} figures
  * @returns {import('../lib/targets.mjs').ScenarioReport & {
  *   data: { figures: Record<string, PageLoadFigures>, ratios: Record<string, number> } }}
  */
 export function pageLoadReport(figures) {
   const app = figures.app;
+  const core = figures.coreFloor;
   const ionic = figures.ionicFloor;
   const react = figures.reactFloor;
-  if (!app || !ionic || !react) throw new Error('page load needs app, ionicFloor and reactFloor');
-  const core = figures.coreFloor;
+  if (!app || !core || !ionic || !react) {
+    throw new Error('page load needs app, coreFloor, ionicFloor and reactFloor');
+  }
   /** @type {Record<string, number>} */
   const ratios = {
-    appToIonicFloorLcp: app.lcpMs / ionic.lcpMs,
-    appToReactFloorLcp: app.lcpMs / react.lcpMs,
-    ...(core ? { appToCoreFloorLcp: app.lcpMs / core.lcpMs } : {}),
+    appToCoreFloorLcp: lcpRatio(app, core),
+    appToIonicFloorLcp: lcpRatio(app, ionic),
+    appToReactFloorLcp: lcpRatio(app, react),
   };
   return {
     id: 'pageLoad',
@@ -106,24 +127,27 @@ export function pageLoadReport(figures) {
         })),
       },
       {
-        title: 'Ratios',
+        title: 'Ratios (median of the ratios of each round)',
         columns: [
           { key: 'name', label: 'ratio' },
           { key: 'value', label: 'value', digits: 2 },
         ],
         rows: [
+          { name: 'app LCP / Ionic core floor LCP', value: ratios.appToCoreFloorLcp },
           { name: 'app LCP / Ionic React floor LCP', value: ratios.appToIonicFloorLcp },
-          { name: 'app LCP / React floor LCP (aim: 1.4)', value: ratios.appToReactFloorLcp },
-          ...(core
-            ? [{ name: 'app LCP / Ionic core floor LCP', value: ratios.appToCoreFloorLcp }]
-            : []),
+          { name: 'app LCP / React floor LCP', value: ratios.appToReactFloorLcp },
         ],
       },
     ],
     targets: [
-      atMost('home LCP / Ionic React floor LCP', app.lcpMs / ionic.lcpMs, 1, 'x'),
-      atMost('home TBT', app.tbtMs, 0, 'ms'),
-      atMost('start-up JS', app.startupJsKb, 115, 'KB gzip'),
+      atMost(
+        'home LCP / Ionic core floor LCP',
+        ratios.appToCoreFloorLcp ?? Number.NaN,
+        TARGETS.lcpToCoreFloor,
+        'x',
+      ),
+      atMost('home TBT', app.tbtMs, TARGETS.tbtMs, 'ms'),
+      atMost('start-up JS', app.startupJsKb, TARGETS.startupJsKb, 'KB gzip'),
     ],
   };
 }

@@ -8,6 +8,7 @@ import { pageLoadReport, pageLoadScenario } from './pageLoad.mjs';
  * @param {number} lcpMs
  * @param {number} tbtMs
  * @param {number} startupJsKb
+ * @returns {import('./pageLoad.mjs').PageLoadFigures}
  */
 function figures(label, lcpMs, tbtMs, startupJsKb) {
   return { label, lcpMs, tbtMs, startupJsKb, startupScripts: ['/assets/index.js'], runs: [] };
@@ -18,41 +19,83 @@ function verdicts(report) {
   return Object.fromEntries(report.targets.map((target) => [target.name, target.pass]));
 }
 
+/**
+ * The four builds, the app's figures as given and the floors' fixed.
+ * @param {import('./pageLoad.mjs').PageLoadFigures} app
+ * @param {Record<string, import('./pageLoad.mjs').PageLoadFigures>} floors
+ * @returns {Record<string, import('./pageLoad.mjs').PageLoadFigures>}
+ */
+function builds(app, floors = {}) {
+  return {
+    app,
+    coreFloor: figures('Ionic core floor', 200, 0, 55),
+    ionicFloor: figures('Ionic React floor', 400, 0, 130),
+    reactFloor: figures('React floor', 100, 0, 65),
+    ...floors,
+  };
+}
+
+/**
+ * LCP runs of a build, one per round.
+ * @param {number[]} lcps
+ */
+const lcpRuns = (lcps) =>
+  lcps.map((lcpMs) => ({
+    lcpMs,
+    tbtMs: 0,
+    startupJsBytes: 1,
+    startupScripts: [],
+    lighthouseVersion: '12.2.3',
+    userAgent: 'test',
+    benchmarkIndex: 1000,
+  }));
+
 describe('pageLoadReport', () => {
   it('divides the app LCP by each floor LCP', () => {
-    const report = pageLoadReport({
-      app: figures('app (home)', 460, 10, 140),
-      ionicFloor: figures('Ionic floor', 400, 0, 120),
-      reactFloor: figures('React floor', 200, 0, 60),
+    const report = pageLoadReport(builds(figures('app (home)', 460, 10, 140)));
+    assert.deepEqual(report.data.ratios, {
+      appToCoreFloorLcp: 2.3,
+      appToIonicFloorLcp: 1.15,
+      appToReactFloorLcp: 4.6,
     });
-    assert.deepEqual(report.data.ratios, { appToIonicFloorLcp: 1.15, appToReactFloorLcp: 2.3 });
     const ratioRows = report.tables[1]?.rows.map((row) => [row.name, row.value]);
     assert.deepEqual(ratioRows, [
+      ['app LCP / Ionic core floor LCP', 2.3],
       ['app LCP / Ionic React floor LCP', 1.15],
-      ['app LCP / React floor LCP (aim: 1.4)', 2.3],
+      ['app LCP / React floor LCP', 4.6],
     ]);
+  });
+
+  it("takes the median of each round's ratio, so that a slower round cancels", () => {
+    // The machine slows down from round to round; the app is at 0.9x the floor in every round
+    // but one, where the two runs fell on either side of a burst of other work.
+    const app = { ...figures('app', 360, 0, 100), runs: lcpRuns([180, 360, 720, 300]) };
+    const coreFloor = { ...figures('core', 300, 0, 55), runs: lcpRuns([200, 400, 800, 150]) };
+    const report = pageLoadReport(builds(app, { coreFloor }));
+    assert.equal(report.data.ratios.appToCoreFloorLcp, 0.9);
+    assert.equal(verdicts(report)['home LCP / Ionic core floor LCP'], true);
   });
 
   const cases = [
     {
       name: 'all within',
-      app: figures('app', 400, 0, 115),
-      expected: { 'home LCP / Ionic React floor LCP': true, 'home TBT': true, 'start-up JS': true },
+      app: figures('app', 200, 0, 115),
+      expected: { 'home LCP / Ionic core floor LCP': true, 'home TBT': true, 'start-up JS': true },
     },
     {
-      name: 'slow first screen',
-      app: figures('app', 401, 0, 100),
+      name: 'slow first screen, though ahead of the Ionic React floor',
+      app: figures('app', 201, 0, 100),
       expected: {
-        'home LCP / Ionic React floor LCP': false,
+        'home LCP / Ionic core floor LCP': false,
         'home TBT': true,
         'start-up JS': true,
       },
     },
     {
       name: 'busy main thread and heavy bundle',
-      app: figures('app', 300, 1, 115.1),
+      app: figures('app', 150, 1, 115.1),
       expected: {
-        'home LCP / Ionic React floor LCP': true,
+        'home LCP / Ionic core floor LCP': true,
         'home TBT': false,
         'start-up JS': false,
       },
@@ -60,58 +103,39 @@ describe('pageLoadReport', () => {
   ];
   for (const { name, app, expected } of cases) {
     it(`judges the app's figures only: ${name}`, () => {
-      const report = pageLoadReport({
-        app,
-        // Floors far over every limit: a target must not look at them except as the yardstick.
-        ionicFloor: figures('Ionic floor', 400, 500, 900),
-        reactFloor: figures('React floor', 100, 500, 900),
-      });
+      const report = pageLoadReport(
+        // Floors far over every other limit: a target must not look at them except as the yardstick.
+        builds(app, {
+          coreFloor: figures('Ionic core floor', 200, 500, 900),
+          ionicFloor: figures('Ionic floor', 400, 500, 900),
+        }),
+      );
       assert.deepEqual(verdicts(report), expected);
     });
   }
 
-  it('needs all three builds', () => {
-    assert.throws(
-      () => pageLoadReport({ app: figures('app', 1, 1, 1), reactFloor: figures('r', 1, 1, 1) }),
-      /needs app, ionicFloor and reactFloor/,
-    );
-  });
-
-  it('shows the core floor next to the others when it was measured, judging by none of it', () => {
-    const report = pageLoadReport({
-      app: figures('app (home)', 460, 0, 100),
-      ionicFloor: figures('Ionic floor', 500, 0, 120),
-      reactFloor: figures('React floor', 200, 0, 60),
-      coreFloor: figures('Ionic core floor', 230, 0, 40),
-    });
-    assert.equal(report.data.ratios.appToCoreFloorLcp, 2);
-    assert.deepEqual(report.tables[1]?.rows.at(-1), {
-      name: 'app LCP / Ionic core floor LCP',
-      value: 2,
-    });
-    // Twice the core floor, but the start-up target is held to the Ionic React floor.
-    assert.equal(verdicts(report)['home LCP / Ionic React floor LCP'], true);
+  it('needs all four builds', () => {
+    const three = builds(figures('app', 1, 1, 1));
+    delete three.coreFloor;
+    assert.throws(() => pageLoadReport(three), /needs app, coreFloor, ionicFloor and reactFloor/);
   });
 
   it('lists every build in the figures table', () => {
-    const report = pageLoadReport({
-      app: figures('app (home)', 460, 10, 140.25),
-      ionicFloor: figures('Ionic floor', 400, 0, 120),
-      reactFloor: figures('React floor', 200, 0, 60),
-    });
+    const report = pageLoadReport(builds(figures('app (home)', 460, 10, 140.25)));
     assert.deepEqual(
       report.tables[0]?.rows.map((row) => [row.label, row.lcpMs, row.startupJsKb]),
       [
         ['app (home)', 460, 140.25],
-        ['Ionic floor', 400, 120],
-        ['React floor', 200, 60],
+        ['Ionic core floor', 200, 55],
+        ['Ionic React floor', 400, 130],
+        ['React floor', 100, 65],
       ],
     );
   });
 });
 
 describe('pageLoadScenario', () => {
-  const builds = ['app', 'ionicFloor', 'reactFloor'].map((name) => ({
+  const served = ['app', 'coreFloor', 'ionicFloor', 'reactFloor'].map((name) => ({
     name,
     label: name,
     origin: `http://127.0.0.1/${name}`,
@@ -123,6 +147,11 @@ describe('pageLoadScenario', () => {
       [900, 40, 150_000],
       [500, 0, 151_000],
       [600, 5, 149_000],
+    ],
+    coreFloor: [
+      [300, 0, 55_000],
+      [250, 0, 55_000],
+      [310, 0, 55_000],
     ],
     ionicFloor: [
       [400, 0, 120_000],
@@ -140,7 +169,7 @@ describe('pageLoadScenario', () => {
     /** @type {string[]} */
     const calls = [];
     const report = await pageLoadScenario({
-      builds,
+      builds: served,
       runs: 3,
       log: () => {},
       measure: async (build) => {
@@ -165,9 +194,9 @@ describe('pageLoadScenario', () => {
   it('lets the builds take turns in each round', async () => {
     const { calls } = await run();
     assert.deepEqual(calls, [
-      ...builds.map((b) => b.name),
-      ...builds.map((b) => b.name),
-      ...builds.map((b) => b.name),
+      ...served.map((b) => b.name),
+      ...served.map((b) => b.name),
+      ...served.map((b) => b.name),
     ]);
   });
 
@@ -185,7 +214,7 @@ describe('pageLoadScenario', () => {
     assert.equal(data.figures.ionicFloor?.lcpMs, 420);
     assert.deepEqual(
       report.tables[0]?.rows.map((row) => row.lcpRange),
-      ['500-900', '400-450', '190-210'],
+      ['500-900', '250-310', '400-450', '190-210'],
     );
     assert.equal(report.targets.find((target) => target.name === 'home TBT')?.pass, false);
     assert.equal(report.targets.find((target) => target.name.startsWith('home LCP'))?.pass, false);

@@ -1,18 +1,30 @@
-// The first tap on each way into a screen, list or dialog page, in the production build at CPU 4x:
-// from the pointerdown to the first frame that shows the response, and the longest frame until
-// the transition has ended. Each is judged as a ratio to the same figure on the bare Ionic core
-// floor, measured in the same round: a push for every screen, pop and page turn, the floor's
-// popover list for every list. Milliseconds are shown, but they judge the machine, not the app.
+// The first tap on each way into a screen, list or dialog page, in the production build at CPU 4x,
+// as a person sees it: from the pointerdown to the first frame that shows the response; the
+// longest frame while the transition the tap started animates; and, shown but not judged, the
+// longest frame within a second of the tap (idle work after a slide shows there). Each is a
+// ratio to the same figure on the bare Ionic core floor, measured in the same round: a push for
+// every screen, pop and page turn, the floor's popover list for every list. Milliseconds are
+// shown, but they judge the machine, not the app.
 import { chromeFlags, chromePath } from '../lib/chrome.mjs';
 import { median } from '../lib/stats.mjs';
-import { CPU_SLOWDOWN, openThrottled, SETTLE_MS, tap } from '../lib/tapProbe.mjs';
+import {
+  CPU_SLOWDOWN,
+  openThrottled,
+  SETTLE_MS,
+  tap,
+  VSYNC_MS,
+  WITHIN_MS,
+} from '../lib/tapProbe.mjs';
 import { atMost } from '../lib/targets.mjs';
 
 // The options a long list has yet to render stand in as empty blocks.
 const LIST_FILLING = '.choice-list > [aria-hidden="true"]';
 
-/** Ratios to the core floor: first frame at most as late, at most one frame more in a slide. */
-export const TARGETS = { responseToFloor: 1.0, longestFrameToFloor: 2.0 };
+/**
+ * Ratios to the core floor: the first frame well ahead of the floor's, and no frame of a
+ * transition longer than the floor's longest (no dropped frame the bare toolkit does not drop).
+ */
+export const TARGETS = { responseToFloor: 0.6, transitionFrameToFloor: 1.0 };
 
 /**
  * @typedef {import('../lib/tapProbe.mjs').TapFigures} TapFigures
@@ -21,6 +33,7 @@ export const TARGETS = { responseToFloor: 1.0, longestFrameToFloor: 2.0 };
  * @typedef {{ app: Record<string, TapFigures>, core: CoreFloorRun, ionicReact?: TapFigures }} TapRound
  *   one round: every app tap, and the floors' taps measured next to them
  */
+
 /** Every tap the app is measured on, in the order of the table. */
 export const APP_TAPS = /** @type {const} */ ([
   { id: 'settings', label: 'Menu → settings', kind: 'push' },
@@ -42,6 +55,15 @@ export const APP_TAPS = /** @type {const} */ ([
  */
 export function floorBase(kind) {
   return kind === 'list' ? 'list' : 'push';
+}
+
+/**
+ * A frame's length in refresh intervals: 1 is a frame on time, 2 one frame dropped. Frame starts
+ * are rounded to the clock's grain (16.6 or 16.7 ms for one interval), so the count is rounded.
+ * @param {number | null} ms
+ */
+export function refreshes(ms) {
+  return ms === null ? null : Math.max(1, Math.round(ms / VSYNC_MS));
 }
 
 /**
@@ -82,15 +104,19 @@ export function tapReport(rounds) {
       return app ? [{ app, floor: round.core[base], ionicReact: round.ionicReact }] : [];
     });
     if (measured.length === 0) throw new Error(`no run measured "${tap.label}"`);
-    const responseRatios = measured.map((run) => ratio(run.app.responseMs, run.floor.responseMs));
-    const frameRatios = measured.map((run) =>
-      ratio(run.app.longestFrameMs, run.floor.longestFrameMs),
-    );
+    /** @param {(figures: TapFigures) => number | null} figure */
+    const ratios = (figure) => measured.map((run) => ratio(figure(run.app), figure(run.floor)));
+    const responseRatios = ratios((run) => run.responseMs);
+    // Frames are counted in refresh intervals: the same frame is 16.6 ms in one run, 16.7 in another.
+    const transitionRatios = ratios((run) => refreshes(run.transitionFrameMs));
+    const secondRatios = ratios((run) => run.withinSecondMs);
     const row = {
       responseMs: medianOf(measured.map((run) => run.app.responseMs)),
       responseRatio: medianOf(responseRatios),
-      longestFrameMs: medianOf(measured.map((run) => run.app.longestFrameMs)),
-      longestFrameRatio: medianOf(frameRatios),
+      transitionFrameMs: medianOf(measured.map((run) => run.app.transitionFrameMs)),
+      transitionFrameRatio: medianOf(transitionRatios),
+      withinSecondMs: medianOf(measured.map((run) => run.app.withinSecondMs)),
+      withinSecondRatio: medianOf(secondRatios),
       // A list has no counterpart on the Ionic React floor.
       responseToIonicReact:
         base === 'push'
@@ -101,12 +127,14 @@ export function tapReport(rounds) {
     rows.push({
       tap: tap.label,
       base: `core ${base}`,
-      response: row.responseMs,
       responseRatio: row.responseRatio,
       responseRange: range(responseRatios),
-      longestFrame: row.longestFrameMs,
-      longestFrameRatio: row.longestFrameRatio,
-      frameRange: range(frameRatios),
+      transitionFrameRatio: row.transitionFrameRatio,
+      transitionRange: range(transitionRatios),
+      withinSecondRatio: row.withinSecondRatio,
+      response: row.responseMs,
+      transitionFrame: row.transitionFrameMs,
+      withinSecond: row.withinSecondMs,
       responseToIonicReact: row.responseToIonicReact,
     });
     targets.push(
@@ -117,9 +145,9 @@ export function tapReport(rounds) {
         'x',
       ),
       atMost(
-        `${tap.label}: longest frame / core floor ${base}`,
-        row.longestFrameRatio ?? Number.NaN,
-        TARGETS.longestFrameToFloor,
+        `${tap.label}: longest transition frame / core floor ${base}`,
+        row.transitionFrameRatio ?? Number.NaN,
+        TARGETS.transitionFrameToFloor,
         'x',
       ),
     );
@@ -135,7 +163,8 @@ export function tapReport(rounds) {
     rows.push({
       tap: label,
       response: medianOf(runs.map((run) => run.responseMs)),
-      longestFrame: medianOf(runs.map((run) => run.longestFrameMs)),
+      transitionFrame: medianOf(runs.map((run) => run.transitionFrameMs)),
+      withinSecond: medianOf(runs.map((run) => run.withinSecondMs)),
     });
   }
   return {
@@ -146,17 +175,20 @@ export function tapReport(rounds) {
         title:
           `First taps, CPU ${CPU_SLOWDOWN}x, ${rounds.length} rounds, each tap over the core ` +
           `floor's tap of its round, median (targets: first frame <= ` +
-          `${TARGETS.responseToFloor.toFixed(1)}x, longest frame <= ` +
-          `${TARGETS.longestFrameToFloor.toFixed(1)}x; ms for reading only)`,
+          `${TARGETS.responseToFloor.toFixed(1)}x, longest frame of the transition <= ` +
+          `${TARGETS.transitionFrameToFloor.toFixed(1)}x in refresh intervals; longest frame within ` +
+          `${WITHIN_MS / 1000} s of the tap and ms for reading only)`,
         columns: [
           { key: 'tap', label: 'tap' },
           { key: 'base', label: 'over' },
           { key: 'responseRatio', label: 'first frame x', digits: 2 },
           { key: 'responseRange', label: 'min-max' },
-          { key: 'longestFrameRatio', label: 'longest frame x', digits: 2 },
-          { key: 'frameRange', label: 'min-max' },
+          { key: 'transitionFrameRatio', label: 'transition frame x', digits: 2 },
+          { key: 'transitionRange', label: 'min-max' },
+          { key: 'withinSecondRatio', label: '1 s frame x', digits: 2 },
           { key: 'response', label: 'first frame ms' },
-          { key: 'longestFrame', label: 'longest frame ms' },
+          { key: 'transitionFrame', label: 'transition frame ms' },
+          { key: 'withinSecond', label: '1 s frame ms' },
           { key: 'responseToIonicReact', label: 'first frame x Ionic React', digits: 2 },
         ],
         rows,
@@ -264,7 +296,9 @@ async function measureFloorList(browser, origin, device) {
 
 /** @param {TapFigures | undefined} figures */
 const shortly = (figures) =>
-  `${figures?.responseMs?.toFixed(0) ?? '-'}/${figures?.longestFrameMs.toFixed(0) ?? '-'}`;
+  [figures?.responseMs, figures?.transitionFrameMs, figures?.withinSecondMs]
+    .map((ms) => (typeof ms === 'number' ? ms.toFixed(0) : '-'))
+    .join('/');
 
 /**
  * @param {{ builds: { name: string, label: string, origin: string }[], runs: number,
@@ -293,7 +327,7 @@ export async function tapsScenario({ builds, runs, log }) {
       rounds.push({ app: appRun, core: { push, list }, ...(react ? { ionicReact: react } : {}) });
       const shown = APP_TAPS.map(({ id }) => `${id} ${shortly(appRun[id])}`);
       log(
-        `  round ${round}/${runs} (first frame/longest frame ms): core push ${shortly(push)}, ` +
+        `  round ${round}/${runs} (first frame/transition frame/1 s frame ms): core push ${shortly(push)}, ` +
           `core list ${shortly(list)}, Ionic React push ${shortly(react)}, ${shown.join(', ')}`,
       );
     }

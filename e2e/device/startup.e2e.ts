@@ -66,6 +66,26 @@ for (const platform of PLATFORMS) {
     await expectDevicePathOnly(page);
   });
 
+  test(`${platform}: the languages are asked for while the lock waits; the home screen comes after the lock`, async ({
+    page,
+  }) => {
+    await watchFirstRender(page);
+    await startPhone(page, { platform, holdOrientation: true });
+    await page.waitForFunction(() =>
+      (window as unknown as { fakeNative: FakeNative }).fakeNative.firstCalledAt(
+        'PreferredLocales.getPreferredLocales',
+      ),
+    );
+    expect(await firstRenderAt(page)).toBeUndefined();
+    const released = await native(page, (n) => {
+      n.releaseOrientation();
+      return performance.now();
+    });
+    await expect(menuButton(page, 'Menu')).toBeVisible();
+    expect(await firstRenderAt(page)).toBeGreaterThan(released);
+    await expectDevicePathOnly(page);
+  });
+
   test(`${platform}: a lock that is never acknowledged holds the start only for a moment`, async ({
     page,
   }) => {

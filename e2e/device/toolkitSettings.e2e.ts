@@ -38,13 +38,17 @@ const screenAnimations = (page: Page) =>
     () => (window as unknown as { screenAnimations: { screens: number } }).screenAnimations.screens,
   );
 
-/** The settings as Ionic holds them, by name. */
-const settings = (page: Page, names: string[]) =>
-  page.evaluate((names) => {
+/** The settings as Ionic holds them, by name, once its code has come after the first frame. */
+const settings = async (page: Page, names: string[]) => {
+  await page.waitForFunction(
+    () => (window as unknown as { Ionic?: { config?: unknown } }).Ionic?.config !== undefined,
+  );
+  return page.evaluate((names) => {
     const config = (window as unknown as { Ionic: { config: { get(name: string): unknown } } })
       .Ionic.config;
     return Object.fromEntries(names.map((name) => [name, config.get(name)]));
   }, names);
+};
 
 for (const platform of PLATFORMS) {
   test(`${platform}: ionic: parameters in the address change none of the toolkit's settings`, async ({

@@ -7,6 +7,7 @@ import { LocalizationScope } from '../l10n/localization';
 import { prefetchWhenIdle } from '../navigation/idlePrefetch';
 import { IonNavNavigation, NavigationContext } from '../navigation/navigation';
 import { PortalHostProvider } from '../widgets/portalHost';
+import { setUpIonicAfterFirstFrame } from './ionicSetUp';
 import { ScreenStack } from './ScreenStack';
 import { panoramaScreen, prefetchPlan, settingsScreen, welcomeCheck, welcomeForm } from './screens';
 
@@ -33,7 +34,8 @@ function AppRoot({
     [appRef],
   );
   return (
-    <ion-app ref={attach}>
+    // Classed as Ionic's element classes itself, so that it lays out the same before its upgrade.
+    <ion-app ref={attach} className="md ion-page">
       <PortalHostProvider value={host}>{children}</PortalHostProvider>
     </ion-app>
   );
@@ -48,9 +50,11 @@ function AppRoot({
 export function MyApp({ localization }: { localization: LocalizationValue }) {
   const app = useRef<HTMLIonAppElement>(null);
   useEffect(() => installBackKey(() => navigation.popAfterTransition()), []);
+  // Ionic's code upgrades the shell and the ripples once the home screen is on the screen.
+  useEffect(() => setUpIonicAfterFirstFrame(), []);
   // Once the home screen is up, the code of what it opens is fetched in the idle moments, so
-  // that a first tap finds it there.
-  useEffect(() => prefetchWhenIdle(prefetchPlan), []);
+  // that a first tap finds it there; never while a screen slides in or out.
+  useEffect(() => prefetchWhenIdle(prefetchPlan, navigation.stillClock()), []);
 
   return (
     <AppRoot appRef={app}>

@@ -65,11 +65,14 @@ function setUp() {
 }
 
 describe('the screen stack', () => {
-  test('is set up after the first frame, in short tasks: element, then bottom page, then in use', async () => {
+  test('is set up after the first frame, in short tasks: code, element, bottom page, then in use', async () => {
     const { clock, attach, host, step } = setUp();
     await step(() => clock.runTasks());
     expect(createNav).not.toHaveBeenCalled();
     await step(() => clock.drawFrame());
+    expect(createNav).not.toHaveBeenCalled();
+    // The code arrives in the task after the frame; the element is made in the next one.
+    await step(() => clock.runTasks());
     expect(createNav).not.toHaveBeenCalled();
     await step(() => clock.runTasks());
     expect(host.current?.lastElementChild).toBe(nav.element);
@@ -95,6 +98,7 @@ describe('the screen stack', () => {
       clock.drawFrame();
       clock.runTasks();
     });
+    await step(() => clock.runTasks());
     expect(host.current?.contains(nav.element)).toBe(true);
     await step(() => clock.runTasks());
     view.unmount();
@@ -109,6 +113,7 @@ describe('the screen stack', () => {
       clock.drawFrame();
       clock.runTasks();
     });
+    await step(() => clock.runTasks());
     await step(() => clock.runTasks());
     const broken = new Error('no page');
     await step(() => nav.fail(broken));

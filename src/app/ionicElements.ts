@@ -1,19 +1,12 @@
-import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
-import { IONIC_CONFIG } from './ionicConfig';
+import { initializeIonic } from '../widgets/ionicToolkit';
 
 /**
- * Defines the two Ionic elements the home screen needs, ion-app and ion-ripple-effect, used
- * directly rather than through Ionic React (ion-nav comes later, with the screen stack). Ionic
- * React's wrapper module carries components that no bundler can drop (tabs, router outlet,
- * back button, icons), which would more than double the start-up cost of these two.
+ * Sets up the two Ionic elements the home screen uses, ion-app and ion-ripple-effect, used
+ * directly rather than through Ionic React (ion-nav comes with the screen stack; Ionic React's
+ * wrapper module carries components that no bundler can drop). None of Ionic's code is needed
+ * for the home screen's first frame, which is drawn as these elements draw themselves: they
+ * upgrade it once it is on the screen. Each step upgrades what is there, in a task of its own.
  */
-export function setUpIonic(): void {
-  // The custom-elements build has no hydration step to wait for.
-  document.documentElement.classList.add('ion-ce');
-  // Every setting pinned: none comes from the address or the session.
-  initialize(IONIC_CONFIG);
-  defineApp();
-  defineRipple();
-}
+export const ionicSetUpSteps: readonly (() => void)[] = [initializeIonic, defineApp, defineRipple];

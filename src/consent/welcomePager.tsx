@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { HolderContext, type Holder } from '../navigation/holder';
 import { focusTitle } from '../navigation/screenFocus';
 import { notWaited } from '../log/log';
-import { browserClock } from '../scheduling';
+import { browserClock, type Clock } from '../scheduling';
 import { TermsWidget } from './TermsWidget';
 import type { WelcomeForm } from './welcomeForm';
 
@@ -21,13 +22,13 @@ export function usePager(): Pager {
  * True once the track has turned to the form: at the end of its slide, at once when it does
  * not slide.
  */
-function useTurned(track: RefObject<HTMLElement | null>, page: number): boolean {
+function useTurned(track: RefObject<HTMLElement | null>, page: number, clock: Clock): boolean {
   const [turned, setTurned] = useState(false);
   useEffect(() => {
     const element = track.current;
     if (page !== 1 || turned || !element) return;
     // Asking for the animations brings the style up to date, so a slide just begun is among them.
-    if (element.getAnimations().length === 0) return browserClock.task(() => setTurned(true));
+    if (element.getAnimations().length === 0) return clock.task(() => setTurned(true));
     const ended = (event: Event) => {
       if (event.target === element) setTurned(true);
     };
@@ -37,7 +38,7 @@ function useTurned(track: RefObject<HTMLElement | null>, page: number): boolean 
       element.removeEventListener('transitionend', ended);
       element.removeEventListener('transitioncancel', ended);
     };
-  }, [track, page, turned]);
+  }, [track, page, turned, clock]);
   return turned;
 }
 
@@ -47,18 +48,31 @@ function WelcomeDialogWidget({
   holder,
   onAgreed,
   form,
+  clock = browserClock,
 }: {
   pager: Pager;
   holder: Holder;
   onAgreed: () => Promise<void>;
   /** The form, once its code is there. */
   form: WelcomeForm | null;
+  clock?: Clock;
 }): ReactElement {
   const formPage = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   // Nothing leads back to the terms, and their page costs while it is there (a heavy page, a
   // busy script sharing the app's thread): it goes once the form has slid in.
-  const termsGone = useTurned(track, pager.page);
+  // The pages are set for the turn, and the focus moved, in the tap's frame; the track moves
+  // from the next one, which has nothing else to do, so the slide's first frame is as short as
+  // the others.
+  const [shownPage, setShownPage] = useState(pager.page);
+  useEffect(() => {
+    if (shownPage === pager.page) return;
+    return clock.frame(() => flushSync(() => setShownPage(pager.page)));
+  }, [clock, pager.page, shownPage]);
+  const termsGone = useTurned(track, shownPage, clock);
+  // One element for the life of the dialog, so that the turn renders only the pages' frame and
+  // not the form again.
+  const formElement = useMemo(() => form?.({ onRegistered: holder.close }) ?? null, [form, holder]);
   const agree = () => {
     notWaited('storing the consent', onAgreed());
     pager.nextPage();
@@ -76,17 +90,15 @@ function WelcomeDialogWidget({
 
   return (
     <div className="welcome-pager">
-      <div ref={track} className="welcome-pager__track" data-page={pager.page}>
+      <div ref={track} className="welcome-pager__track" data-page={shownPage}>
         <section className="welcome-pager__page" inert={pager.page !== 0}>
           {!termsGone && <TermsWidget onAgreed={agree} />}
         </section>
         <section className="welcome-pager__page" inert={pager.page !== 1}>
           <div ref={formPage} tabIndex={-1} className="welcome-pager__form">
             {/* Rendered ahead while the terms show, so the turn only moves the pages. */}
-            {form && (
-              <HolderContext.Provider value={holder}>
-                {form({ onRegistered: holder.close })}
-              </HolderContext.Provider>
+            {formElement && (
+              <HolderContext.Provider value={holder}>{formElement}</HolderContext.Provider>
             )}
           </div>
         </section>

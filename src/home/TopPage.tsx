@@ -1,11 +1,12 @@
-import { useEffect, useId, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type ReactElement } from 'react';
 import { useLocalization, useStrings } from '../l10n/localization';
 import { textLanguage } from '../l10n/textLanguage';
 import type { DialogCheck } from '../navigation/dialogContext';
 import type { LazyScreen } from '../navigation/lazyScreen';
-import { useHomeCovered, useNavigation } from '../navigation/navigation';
+import { useHomeCovered, useNavigation, useScreensAhead } from '../navigation/navigation';
 import { analytics } from '../platform/analytics';
 import { notWaited } from '../log/log';
+import { afterFrame } from '../scheduling';
 import { _startArNavigation } from './arNavigation';
 import { _MenuButton } from './MenuButton';
 import './TopPage.css';
@@ -42,15 +43,20 @@ export function TopPage({
   const checked = useRef(false);
   const column = useRef<HTMLDivElement>(null);
   const dialogShown = useRef(false);
+  // What a tap here opens is rendered while idle, so that the tap only shows it.
+  useScreensAhead(useMemo(() => [settings, panorama], [settings, panorama]));
   const headingId = useId();
 
-  // Once per run, when the home screen is first set up.
+  // Once per run, as the home screen is first shown: once its first frame is on the screen,
+  // so that neither the store's read nor the dialog it may open comes into that frame.
   useEffect(() => {
     if (checked.current) return;
-    checked.current = true;
-    void welcomeCheck({ present: (render) => setDialog(render(() => setDialog(null))) }).then(() =>
-      setDeciding(false),
-    );
+    return afterFrame(() => {
+      checked.current = true;
+      void welcomeCheck({ present: (render) => setDialog(render(() => setDialog(null))) }).then(
+        () => setDeciding(false),
+      );
+    });
   }, [welcomeCheck]);
 
   // Once the dialog has gone (and the screen is no longer inert), the first button has the focus.

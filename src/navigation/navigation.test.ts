@@ -1,7 +1,9 @@
 import type { ReactElement } from 'react';
 import { describe, expect, test } from 'vitest';
 import { FakeClock, instantClock, settled } from '../testing/fakeClock';
+import type { ScreenRender } from './lazyScreen';
 import { IonNavNavigation } from './navigation';
+import { ScreensAhead, type AheadView } from './screensAhead';
 import type { ScreenFocus } from './screenFocus';
 
 /** An ion-nav whose transitions finish when the test says so. */
@@ -31,7 +33,7 @@ class FakeNav {
     return Promise.resolve(this.stack.length > 1);
   }
 
-  getActive(): Promise<{ element: string } | undefined> {
+  getActive(): Promise<{ element: string; component?: unknown } | undefined> {
     return Promise.resolve({ element: this.stack.at(-1) ?? '' });
   }
 
@@ -186,6 +188,70 @@ describe('the screen stack', () => {
     expect(nav.stack).toEqual(['home']);
   });
 
+  test("a screen rendered ahead is pushed in the tap's own frame, and again ahead once it has left", async () => {
+    const nav = new FakeNav();
+    // The active screen is known by its render, as ion-nav's view controllers are.
+    nav.getActive = () =>
+      Promise.resolve({ element: nav.stack.at(-1) ?? '', component: shown.at(-1) });
+    const shown: unknown[] = [];
+    const push = nav.push.bind(nav);
+    nav.push = (render) => {
+      shown.push(render);
+      return push(render);
+    };
+    const pop = nav.pop.bind(nav);
+    nav.pop = () => {
+      shown.pop();
+      return pop();
+    };
+    const rendered: string[] = [];
+    const view: AheadView = {
+      renderAhead: (render) => void rendered.push(String((render as () => unknown)())),
+      drop: () => undefined,
+      warm: () => Promise.resolve(true),
+    };
+    const clock = new FakeClock();
+    const ahead = new ScreensAhead(clock);
+    ahead.attach(view);
+    const navigation = new IonNavNavigation(new FocusLog(), clock, () => false, ahead);
+    navigation.attach(nav as unknown as HTMLIonNavElement);
+    commitsLater(navigation);
+    const settingsRender = page('settings') as unknown as ScreenRender;
+    const settings = { load: () => Promise.resolve(settingsRender) };
+    const panorama = { load: () => Promise.resolve(page('panorama') as unknown as ScreenRender) };
+    navigation.renderAhead([settings]);
+    clock.runIdle();
+    await settled();
+    expect(rendered).toEqual(['settings']);
+    // Its tap need not wait for a frame ...
+    const tap = navigation.pushLazy(settings);
+    await nav.settle();
+    expect(nav.stack).toEqual(['home', 'settings']);
+    // The frame after the slide, before the focus moves.
+    await drawFrame(clock);
+    expect(await tap).toBe(true);
+    expect(nav.stack).toEqual(['home', 'settings']);
+    // ... and while it is shown, it is not rendered ahead again.
+    clock.runIdle();
+    await settled();
+    expect(rendered).toEqual(['settings']);
+    const back = navigation.pop();
+    await nav.settle();
+    expect(await back).toBe(true);
+    clock.runIdle();
+    await settled();
+    expect(rendered).toEqual(['settings', 'settings']);
+    // A screen not rendered ahead still waits for the tap's frame.
+    const other = navigation.pushLazy(panorama);
+    await nav.settle();
+    expect(nav.stack).toEqual(['home']);
+    await drawFrame(clock);
+    await nav.settle();
+    await drawFrame(clock);
+    expect(await other).toBe(true);
+    expect(nav.stack).toEqual(['home', 'panorama']);
+  });
+
   test('a tap before the stack has started pushes once it has', async () => {
     const nav = new FakeNav();
     const navigation = new IonNavNavigation(new FocusLog(), instantClock);
@@ -285,5 +351,41 @@ describe('the screen stack', () => {
     navigation.coveredCommits.committed(false);
     await pop;
     expect(focus.moves).toEqual(['title of settings', 'home button on home']);
+  });
+});
+
+describe("the still stack's clock", () => {
+  test('gives idle slots only while no screen slides in or out', async () => {
+    const { nav, navigation } = setUp();
+    const clock = new FakeClock();
+    const still = navigation.stillClock(clock);
+    const ran: string[] = [];
+    still.idle(() => ran.push('before'));
+    clock.runIdle();
+    expect(ran).toEqual(['before']);
+    const push = navigation.push(page('settings'));
+    still.idle(() => ran.push('during the slide'));
+    const cancelled = still.idle(() => ran.push('cancelled'));
+    cancelled();
+    clock.runIdle();
+    await settled();
+    expect(ran).toEqual(['before']);
+    await nav.settle();
+    await push;
+    clock.runIdle();
+    await settled();
+    expect(ran).toEqual(['before', 'during the slide']);
+    // A slot asked for before a slide and given during it waits for its end.
+    still.idle(() => ran.push('asked before the pop'));
+    const pop = navigation.pop();
+    clock.runIdle();
+    await settled();
+    expect(ran).toHaveLength(2);
+    await nav.settle();
+    await pop;
+    clock.runIdle();
+    await settled();
+    expect(ran.at(-1)).toBe('asked before the pop');
+    expect(clock.pending.idle).toBe(0);
   });
 });

@@ -1,14 +1,22 @@
-import { createContext, useContext, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import { prefersReducedMotion } from '../platform/motion';
 import {
   afterNextFrame,
   browserClock,
   CommitSignal,
   useReportCommit,
+  type Cancel,
   type Clock,
 } from '../scheduling';
-import type { LazyScreen } from './lazyScreen';
+import type { LazyScreen, ScreenRender } from './lazyScreen';
 import { domScreenFocus, type ScreenFocus } from './screenFocus';
+import { ScreensAhead } from './screensAhead';
 
 /** The screen stack, as the screens see it. */
 export interface Navigation {
@@ -32,6 +40,11 @@ export interface Navigation {
   /** Whether a pushed screen covers the home screen; calls back when that changes. */
   isCovered(): boolean;
   onCoveredChange(listener: () => void): () => void;
+  /**
+   * A shown screen opens these: they are rendered ahead while idle, hidden, so that a push of
+   * one only shows it. Until the returned release.
+   */
+  renderAhead(screens: readonly LazyScreen[]): () => void;
 }
 
 export const NavigationContext = createContext<Navigation | null>(null);
@@ -40,6 +53,15 @@ export function useNavigation(): Navigation {
   const navigation = useContext(NavigationContext);
   if (!navigation) throw new Error('useNavigation outside the screen stack');
   return navigation;
+}
+
+/**
+ * Renders ahead the screens this screen opens, while it is shown: a screen rendered ahead runs
+ * no effects, so one hidden does not ask for them.
+ */
+export function useScreensAhead(screens: readonly LazyScreen[]): void {
+  const navigation = useNavigation();
+  useEffect(() => navigation.renderAhead(screens), [navigation, screens]);
 }
 
 /** Whether a pushed screen covers the home screen, read by a render and kept current. */
@@ -67,13 +89,48 @@ export class IonNavNavigation implements Navigation {
   private readonly openers: (HTMLElement | null)[] = [];
   /** Whether the view has committed the home screen as covered (and so inert). */
   readonly coveredCommits = new CommitSignal(false);
+  /** The screens rendered ahead of their push, in the idle slots of a still stack. */
+  readonly ahead: ScreensAhead;
 
   constructor(
     private readonly focus: ScreenFocus = domScreenFocus,
     private readonly clock: Clock = browserClock,
     /** With less motion asked for, screens come and go at once, without their slide. */
     private readonly reducedMotion: () => boolean = prefersReducedMotion,
-  ) {}
+    ahead?: ScreensAhead,
+  ) {
+    this.ahead = ahead ?? new ScreensAhead(this.stillClock());
+  }
+
+  /**
+   * The clock's frames and tasks, and its idle slots only while no screen slides in or out:
+   * work that may come at any time (code fetched ahead, screens rendered ahead) never takes a
+   * frame from a slide.
+   */
+  stillClock(base: Clock = this.clock): Clock {
+    return {
+      frame: (callback) => base.frame(callback),
+      task: (callback, delayMs) => base.task(callback, delayMs),
+      idle: (callback) => {
+        let cancelled = false;
+        let cancelSlot: Cancel = () => {};
+        const ask = () => {
+          cancelSlot = base.idle(() => {
+            if (cancelled) return;
+            // A slide may have begun since the slot was asked for.
+            if (this.running) void this.running.then(ask);
+            else callback();
+          });
+        };
+        if (this.running) void this.running.then(() => !cancelled && ask());
+        else ask();
+        return () => {
+          cancelled = true;
+          cancelSlot();
+        };
+      },
+    };
+  }
 
   /** The ref callback of the ion-nav element. */
   readonly attach = (element: HTMLIonNavElement | null): void => {
@@ -94,6 +151,10 @@ export class IonNavNavigation implements Navigation {
     return () => this.coveredListeners.delete(listener);
   }
 
+  renderAhead(screens: readonly LazyScreen[]): () => void {
+    return this.ahead.want(screens);
+  }
+
   private setCovered(covered: boolean): void {
     if (covered === this.covered) return;
     this.covered = covered;
@@ -110,14 +171,17 @@ export class IonNavNavigation implements Navigation {
     const opener = this.focus.opener();
     await this.transition(async () => {
       // The work starts in the frame after the tap's, so that frame (the tap's ripple) is not
-      // held back by the new screen; a tap before the stack is set up waits for it too.
+      // held back by the new screen; a tap before the stack is set up waits for it too. A screen
+      // rendered ahead is only shown: that starts at once.
+      const ready = this.ahead.isReady(screen);
       const [render] = await Promise.all([
         screen.load(),
         this.whenAttached,
-        afterNextFrame(this.clock),
+        ready ? undefined : afterNextFrame(this.clock),
       ]);
       const nav = this.nav();
       if (!nav) return;
+      this.ahead.pushed(screen, render);
       this.setCovered(true);
       // The screen's content is rendered before the slide starts; the first frames show it
       // nearly transparent, so Ionic need not wait a frame for its elements' own first render.
@@ -139,8 +203,10 @@ export class IonNavNavigation implements Navigation {
     let popped = false;
     await this.transition(async () => {
       if (!(await nav.canGoBack())) return;
+      const leaving = await nav.getActive();
       await nav.pop({ animated: !this.reducedMotion() });
       popped = true;
+      this.ahead.left(leaving?.component as ScreenRender | undefined);
       const opener = this.openers.pop() ?? null;
       const shown = (await nav.getActive())?.element;
       const covered = await nav.canGoBack();

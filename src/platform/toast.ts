@@ -15,7 +15,8 @@ const nativeToaster: Toaster = {
   },
 };
 
-// The toast plugin shows nothing on plain web, so the browser gets Ionic's own toast.
+// The toast plugin shows nothing on plain web, so the browser gets Ionic's own toast. A toast
+// comes from a pushed screen, so Ionic's configuration has been set by then.
 const ionicToaster: Toaster = {
   async show(text) {
     const [{ toastController }, { defineCustomElement }] = await Promise.all([

@@ -1,9 +1,10 @@
 import { link } from 'ionicons/icons';
+import { useMemo } from 'react';
 import { Ripple } from '../widgets/Ripple';
 import { useLocalization, useStrings } from '../l10n/localization';
 import { textLanguage } from '../l10n/textLanguage';
 import type { LazyScreen } from '../navigation/lazyScreen';
-import { useNavigation } from '../navigation/navigation';
+import { useNavigation, useScreensAhead } from '../navigation/navigation';
 import { ARTutorialLink, PDFLink } from '../config/links';
 import { hostChannel } from '../platform/host';
 import { logError, notWaited } from '../log/log';
@@ -49,6 +50,9 @@ export function SettingsPage({
   const l10n = useLocalization();
   const navigation = useNavigation();
   const strings = useStrings();
+  // The profile form is rendered while idle; the terms are not, since their page would load
+  // in its frame before anyone asked for it.
+  useScreensAhead(useMemo(() => [userSetting], [userSetting]));
 
   const showTerms = () => notWaited('opening the terms', navigation.pushLazy(terms));
 

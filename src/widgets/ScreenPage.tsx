@@ -5,11 +5,13 @@ import { useLocalization } from '../l10n/localization';
 import { useNavigation } from '../navigation/navigation';
 import { SCREEN_TITLE } from '../navigation/screenFocus';
 import { notWaited } from '../log/log';
+import { initializeIonic } from './ionicToolkit';
 import { Ripple } from './Ripple';
 import { warmScreen } from './warmScreen';
 import './ScreenPage.css';
 
 // Only pushed screens scroll, so their content element loads with them.
+initializeIonic();
 defineContent();
 // Loaded ahead of the first push, so the first screen's elements can be made while idle.
 warmScreen();

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { FakeClock, settled } from '../testing/fakeClock';
-import { warmScreen } from './warmScreen';
+import { warmCopy, warmScreen } from './warmScreen';
 
 /** A stand-in for Ionic's element whose first render the test finishes by hand. */
 let finishRender: () => void = () => undefined;
@@ -53,5 +53,50 @@ describe('warming a pushed screen', () => {
     await settled();
     expect(box?.isConnected).toBe(false);
     expect(clock.pending).toEqual({ frames: 0, tasks: 0, idle: 0 });
+  });
+});
+
+describe('warming a screen rendered ahead', () => {
+  /** A screen as React leaves one rendered ahead: hidden, outside the document. */
+  function hiddenScreen() {
+    const screen = document.createElement('div');
+    screen.className = 'ion-page';
+    screen.style.setProperty('display', 'none', 'important');
+    const row = document.createElement('p');
+    row.style.display = 'flex';
+    row.textContent = 'Terms';
+    screen.append(row);
+    return screen;
+  }
+
+  test('lays out a shown copy, out of sight and of reach, gone in the same task', () => {
+    const screen = hiddenScreen();
+    const seen: { display: string; row: string | null; box: HTMLElement | null }[] = [];
+    const layout = vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockImplementation(function (this: HTMLElement) {
+        seen.push({
+          display: this.style.display,
+          row: this.querySelector('p')?.getAttribute('style') ?? null,
+          box: this.isConnected ? this.parentElement : null,
+        });
+        return new DOMRect();
+      });
+    try {
+      warmCopy(screen);
+    } finally {
+      layout.mockRestore();
+    }
+    expect(seen).toHaveLength(1);
+    const [{ display, row, box } = { display: 'none', row: null, box: null }] = seen;
+    expect(display).toBe('');
+    expect(row).toBe('display: flex;');
+    expect(box?.inert).toBe(true);
+    expect(box?.getAttribute('aria-hidden')).toBe('true');
+    expect(box?.style.visibility).toBe('hidden');
+    expect(box?.isConnected).toBe(false);
+    expect(document.querySelectorAll('.ion-page')).toHaveLength(0);
+    expect(screen.style.display).toBe('none');
+    expect(screen.isConnected).toBe(false);
   });
 });

@@ -5,11 +5,8 @@ interface Rendered {
   componentOnReady?: () => Promise<unknown>;
 }
 
-/**
- * A pushed screen's frame made once out of sight and of reach: the title bar with its ripple
- * and an ion-content with a few rows, as ScreenPage draws them.
- */
-function hiddenScreen(): { box: HTMLElement; content: HTMLElement & Rendered } {
+/** A box the size of the screen, laid out but out of sight and of reach. */
+function hiddenBox(): HTMLElement {
   const box = document.createElement('div');
   box.setAttribute('aria-hidden', 'true');
   box.inert = true;
@@ -24,6 +21,15 @@ function hiddenScreen(): { box: HTMLElement; content: HTMLElement & Rendered } {
     pointerEvents: 'none',
     contain: 'strict',
   });
+  return box;
+}
+
+/**
+ * A pushed screen's frame made once out of sight and of reach: the title bar with its ripple
+ * and an ion-content with a few rows, as ScreenPage draws them.
+ */
+function hiddenScreen(): { box: HTMLElement; content: HTMLElement & Rendered } {
+  const box = hiddenBox();
   const page = document.createElement('div');
   page.className = 'ion-page';
   const bar = document.createElement('header');
@@ -76,4 +82,30 @@ export function warmScreen(clock: Clock = browserClock): Cancel {
     () => undefined,
     clock,
   );
+}
+
+/**
+ * Lays out once a copy of a screen rendered ahead and kept hidden (without a box), out of sight
+ * and of reach, and takes the copy away in the same task: nothing else ever sees it, and
+ * showing the screen itself later finds much of that work done: its faces loaded (the system's
+ * for its CJK text too), its text shaped, its pictures asked for.
+ */
+export function warmCopy(screen: Element): void {
+  const copy = screen.cloneNode(true);
+  if (!(copy instanceof HTMLElement)) return;
+  // React hides what it renders ahead with a display of none, on the copy too.
+  for (const element of [copy, ...copy.querySelectorAll<HTMLElement>('[style]')]) {
+    const { style } = element;
+    if (style.display === 'none' && style.getPropertyPriority('display') === 'important') {
+      style.removeProperty('display');
+    }
+  }
+  const box = hiddenBox();
+  box.append(copy);
+  document.body.append(box);
+  try {
+    copy.getBoundingClientRect();
+  } finally {
+    box.remove();
+  }
 }

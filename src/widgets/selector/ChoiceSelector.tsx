@@ -11,8 +11,12 @@ const loadChoiceList = () => import('./choiceList');
 /** One list opening or open at a time, also while a list's code is still on its way. */
 let aListIsUp = false;
 
-/** Fetches the list's code ahead of the first opening. */
-export const prefetchChoiceList = (): Promise<readonly []> => loadChoiceList().then(() => []);
+/** Fetches the list's code, and readies its popover, ahead of the first opening. */
+export const prefetchChoiceList = (): Promise<readonly []> =>
+  loadChoiceList().then(({ prepareChoiceList }) => {
+    prepareChoiceList();
+    return [];
+  });
 
 /** What a screen reader says of a field that needs a value, and the language it is in. */
 export interface RequiredNote {

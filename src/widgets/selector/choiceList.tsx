@@ -1,5 +1,3 @@
-import { popoverController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-popover.js';
 import type { KeyboardEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
@@ -9,8 +7,12 @@ import { browserClock, type Cancel } from '../../scheduling';
 import { inertOutside } from '../inertOutside';
 import { safeAreaInsets } from '../safeArea';
 import { placeList, type ListPlacement } from './listPlacement';
+import { prepareSparePopover, takePopover } from './sparePopover';
 import { grownWindow, initialWindow, type OptionWindow } from './optionWindow';
 import './choiceList.css';
+
+/** Readies the first list's popover ahead of its tap. */
+export { prepareSparePopover as prepareChoiceList } from './sparePopover';
 
 export interface ChoiceListRequest {
   /** The closed selector: the list opens below or above it, as wide as it. */
@@ -31,7 +33,6 @@ const PICKED = 'picked';
 
 /** Opens the list over the screen; resolves once it has closed, with or without a pick. */
 export async function presentChoiceList(request: ChoiceListRequest): Promise<void> {
-  defineCustomElement();
   const container = document.createElement('div');
   const root = createRoot(container);
   let popover: HTMLIonPopoverElement | undefined;
@@ -97,7 +98,7 @@ export async function presentChoiceList(request: ChoiceListRequest): Promise<voi
     stopGrowing = browserClock.task(grow);
   };
   try {
-    popover = await popoverController.create({
+    popover = await takePopover({
       component: container,
       // Ionic places the popover at a point on the selector's lower or upper edge (its flip
       // check would count the selector's height twice) and sizes it by the selector itself.
@@ -108,18 +109,10 @@ export async function presentChoiceList(request: ChoiceListRequest): Promise<voi
           clientY: placement.side === 'bottom' ? anchor.bottom - 1 : anchor.top,
         },
       ),
-      reference: 'event',
-      size: 'cover',
       side: placement.side,
-      alignment: 'start',
-      cssClass: 'choice-popover',
-      // The popover is modal: named as a dialog, the list inside it is its only content.
-      htmlAttributes: { role: 'dialog', 'aria-label': request.label },
+      label: request.label,
     });
     const shown = popover;
-    // The list is rendered above, before the popover exists: Ionic need not wait two frames
-    // for a framework to mount it.
-    shown.keepContentsMounted = true;
     shown.addEventListener('ionPopoverWillPresent', () => {
       if (!closing) releaseBehind = inertOutside(shown);
       // Once the popover is laid out, before its first frame.
@@ -138,6 +131,7 @@ export async function presentChoiceList(request: ChoiceListRequest): Promise<voi
     releaseBackKey();
     root.unmount();
     gone();
+    prepareSparePopover();
   }
 }
 
