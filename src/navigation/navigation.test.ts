@@ -279,6 +279,35 @@ describe('the screen stack', () => {
     expect(seen).toEqual([true, false]);
   });
 
+  test("home turns covered once the slide's first frame is drawn, and not by a push that fails", async () => {
+    const nav = new FakeNav();
+    const clock = new FakeClock();
+    const navigation = new IonNavNavigation(new FocusLog(), clock);
+    navigation.attach(nav as unknown as HTMLIonNavElement);
+    commitsLater(navigation);
+    const tap = navigation.push(page('settings'));
+    // The tap's frame, after which the push starts.
+    await drawFrame(clock);
+    expect(nav.stack).toEqual(['home', 'settings']);
+    expect(navigation.isCovered()).toBe(false);
+    // The slide's first frame is drawn with home as it was.
+    await drawFrame(clock);
+    expect(navigation.isCovered()).toBe(true);
+    await nav.settle();
+    await drawFrame(clock);
+    expect(await tap).toBe(true);
+
+    const refused = new FakeNav();
+    refused.push = () => Promise.reject(new Error('no page'));
+    const other = new IonNavNavigation(new FocusLog(), clock);
+    other.attach(refused as unknown as HTMLIonNavElement);
+    const failed = other.push(page('settings')).catch(() => 'failed');
+    await drawFrame(clock);
+    expect(await failed).toBe('failed');
+    await drawFrame(clock);
+    expect(other.isCovered()).toBe(false);
+  });
+
   test('the focus goes to each new title, and back to the opener of each screen that leaves', async () => {
     const { nav, navigation, focus } = setUp();
     const step = async (move: Promise<boolean>) => {

@@ -7,6 +7,7 @@ import {
 } from 'react';
 import { prefersReducedMotion } from '../platform/motion';
 import {
+  afterFrame,
   afterNextFrame,
   browserClock,
   CommitSignal,
@@ -72,7 +73,7 @@ function useCovered(navigation: Navigation): boolean {
   );
 }
 
-/** True while a pushed screen covers the home screen (from the start of its push). */
+/** True while a pushed screen covers the home screen (from the first frame of its push). */
 export function useHomeCovered(): boolean {
   return useCovered(useNavigation());
 }
@@ -182,10 +183,17 @@ export class IonNavNavigation implements Navigation {
       const nav = this.nav();
       if (!nav) return;
       this.ahead.pushed(screen, render);
-      this.setCovered(true);
+      // Home turns inert once the slide's first frame is drawn, so that frame need not restyle
+      // it; the stack takes no other tap meanwhile. However the push ends, the stack's own
+      // state decides afterwards.
+      const cover = afterFrame(() => this.setCovered(true), this.clock);
       // The screen's content is rendered before the slide starts; the first frames show it
       // nearly transparent, so Ionic need not wait a frame for its elements' own first render.
-      await nav.push(render, undefined, { deepWait: false, animated: !this.reducedMotion() });
+      try {
+        await nav.push(render, undefined, { deepWait: false, animated: !this.reducedMotion() });
+      } finally {
+        cover();
+      }
       pushed = true;
       this.openers.push(opener);
       const shown = (await nav.getActive())?.element;
