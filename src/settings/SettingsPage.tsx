@@ -50,9 +50,9 @@ export function SettingsPage({
   const l10n = useLocalization();
   const navigation = useNavigation();
   const strings = useStrings();
-  // The profile form is rendered while idle; the terms are not, since their page would load
-  // in its frame before anyone asked for it.
-  useScreensAhead(useMemo(() => [userSetting], [userSetting]));
+  // What a tap here opens is rendered while idle, so that the tap only shows it. The terms'
+  // frame stays outside the document until they are shown, so their page loads only then.
+  useScreensAhead(useMemo(() => [userSetting, terms], [userSetting, terms]));
 
   const showTerms = () => notWaited('opening the terms', navigation.pushLazy(terms));
 

@@ -99,4 +99,25 @@ describe('warming a screen rendered ahead', () => {
     expect(screen.style.display).toBe('none');
     expect(screen.isConnected).toBe(false);
   });
+
+  test("lays out no frame of the screen: a frame's page loads once the screen is shown", () => {
+    const screen = hiddenScreen();
+    const frame = document.createElement('iframe');
+    frame.src = 'https://terms.example.com/terms.html';
+    screen.append(frame);
+    const watch = new MutationObserver(() => undefined);
+    watch.observe(document.body, { childList: true, subtree: true });
+    warmCopy(screen);
+    const records = watch.takeRecords();
+    watch.disconnect();
+    const inserted = records
+      .flatMap((record) => [...record.addedNodes])
+      .filter((node) => node instanceof Element)
+      .flatMap((node) => [node, ...node.querySelectorAll('*')])
+      .map((element) => element.tagName);
+    expect(inserted).toContain('P');
+    expect(inserted).not.toContain('IFRAME');
+    // The screen itself keeps its frame.
+    expect(screen.querySelector('iframe')).toBe(frame);
+  });
 });

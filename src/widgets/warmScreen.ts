@@ -93,6 +93,8 @@ export function warmScreen(clock: Clock = browserClock): Cancel {
 export function warmCopy(screen: Element): void {
   const copy = screen.cloneNode(true);
   if (!(copy instanceof HTMLElement)) return;
+  // A frame in the document would load its page: the screen's own loads it once shown.
+  for (const frame of copy.querySelectorAll('iframe')) frame.remove();
   // React hides what it renders ahead with a display of none, on the copy too.
   for (const element of [copy, ...copy.querySelectorAll<HTMLElement>('[style]')]) {
     const { style } = element;
