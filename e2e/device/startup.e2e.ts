@@ -36,25 +36,33 @@ async function watchFirstRender(page: Page): Promise<void> {
 const firstRenderAt = (page: Page) =>
   page.evaluate(() => (window as unknown as { firstRenderAt?: number }).firstRenderAt);
 
+/** Starts with the orientation lock unanswered, until the app has called `call`: nothing shown. */
+async function startHeldUntil(page: Page, platform: Platform, call: string): Promise<void> {
+  await watchFirstRender(page);
+  await startPhone(page, { platform, holdOrientation: true });
+  await page.waitForFunction(
+    (name) => (window as unknown as { fakeNative: FakeNative }).fakeNative.firstCalledAt(name),
+    call,
+  );
+  expect(await firstRenderAt(page)).toBeUndefined();
+}
+
+/** Answers the lock; resolves with when, on the page's clock. */
+const releaseLock = (page: Page) =>
+  native(page, (n) => {
+    n.releaseOrientation();
+    return performance.now();
+  });
+
 for (const platform of PLATFORMS) {
   test(`${platform}: the orientation is locked to portrait, top up, before the home screen`, async ({
     page,
   }) => {
-    await watchFirstRender(page);
-    await startPhone(page, { platform, holdOrientation: true });
-    await page.waitForFunction(() =>
-      (window as unknown as { fakeNative: FakeNative }).fakeNative.firstCalledAt(
-        'ScreenOrientation.lock',
-      ),
-    );
+    await startHeldUntil(page, platform, 'ScreenOrientation.lock');
     expect(options(await callsTo(page, 'ScreenOrientation'))).toEqual([
       { orientation: 'portrait-primary' },
     ]);
-    expect(await firstRenderAt(page)).toBeUndefined();
-    const released = await native(page, (n) => {
-      n.releaseOrientation();
-      return performance.now();
-    });
+    const released = await releaseLock(page);
     await expect(menuButton(page, 'Menu')).toBeVisible();
     expect(await firstRenderAt(page)).toBeGreaterThan(released);
     expect(
@@ -69,18 +77,8 @@ for (const platform of PLATFORMS) {
   test(`${platform}: the languages are asked for while the lock waits; the home screen comes after the lock`, async ({
     page,
   }) => {
-    await watchFirstRender(page);
-    await startPhone(page, { platform, holdOrientation: true });
-    await page.waitForFunction(() =>
-      (window as unknown as { fakeNative: FakeNative }).fakeNative.firstCalledAt(
-        'PreferredLocales.getPreferredLocales',
-      ),
-    );
-    expect(await firstRenderAt(page)).toBeUndefined();
-    const released = await native(page, (n) => {
-      n.releaseOrientation();
-      return performance.now();
-    });
+    await startHeldUntil(page, platform, 'PreferredLocales.getPreferredLocales');
+    const released = await releaseLock(page);
     await expect(menuButton(page, 'Menu')).toBeVisible();
     expect(await firstRenderAt(page)).toBeGreaterThan(released);
     await expectDevicePathOnly(page);

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { describe, expect, test } from 'vitest';
+import type { Clock } from '../scheduling';
 import { FakeClock, instantClock, settled } from '../testing/fakeClock';
 import type { ScreenRender } from './lazyScreen';
 import { IonNavNavigation } from './navigation';
@@ -79,10 +80,13 @@ function commitsLater(navigation: IonNavNavigation): void {
   );
 }
 
-function setUp({ reducedMotion = (): boolean => false } = {}) {
-  const nav = new FakeNav();
+function setUp({
+  reducedMotion = (): boolean => false,
+  clock = instantClock,
+  nav = new FakeNav(),
+}: { reducedMotion?: () => boolean; clock?: Clock; nav?: FakeNav } = {}) {
   const focus = new FocusLog();
-  const navigation = new IonNavNavigation(focus, instantClock, reducedMotion);
+  const navigation = new IonNavNavigation(focus, clock, reducedMotion);
   navigation.attach(nav as unknown as HTMLIonNavElement);
   commitsLater(navigation);
   return { nav, navigation, focus };
@@ -165,11 +169,8 @@ describe('the screen stack', () => {
   });
 
   test('a push waits for the frame of the tap; taps and the back key meanwhile wait or are ignored', async () => {
-    const nav = new FakeNav();
     const clock = new FakeClock();
-    const navigation = new IonNavNavigation(new FocusLog(), clock);
-    navigation.attach(nav as unknown as HTMLIonNavElement);
-    commitsLater(navigation);
+    const { nav, navigation } = setUp({ clock });
     const tap = navigation.push(page('settings'));
     const again = navigation.push(page('panorama'));
     const back = navigation.popAfterTransition();
@@ -280,11 +281,8 @@ describe('the screen stack', () => {
   });
 
   test("home turns covered once the slide's first frame is drawn, and not by a push that fails", async () => {
-    const nav = new FakeNav();
     const clock = new FakeClock();
-    const navigation = new IonNavNavigation(new FocusLog(), clock);
-    navigation.attach(nav as unknown as HTMLIonNavElement);
-    commitsLater(navigation);
+    const { nav, navigation } = setUp({ clock });
     const tap = navigation.push(page('settings'));
     // The tap's frame, after which the push starts.
     await drawFrame(clock);
@@ -299,8 +297,7 @@ describe('the screen stack', () => {
 
     const refused = new FakeNav();
     refused.push = () => Promise.reject(new Error('no page'));
-    const other = new IonNavNavigation(new FocusLog(), clock);
-    other.attach(refused as unknown as HTMLIonNavElement);
+    const { navigation: other } = setUp({ clock, nav: refused });
     const failed = other.push(page('settings')).catch(() => 'failed');
     await drawFrame(clock);
     expect(await failed).toBe('failed');
@@ -328,12 +325,8 @@ describe('the screen stack', () => {
   });
 
   test('the new title takes the focus only once the frame after the slide is drawn', async () => {
-    const nav = new FakeNav();
-    const focus = new FocusLog();
     const clock = new FakeClock();
-    const navigation = new IonNavNavigation(focus, clock);
-    navigation.attach(nav as unknown as HTMLIonNavElement);
-    commitsLater(navigation);
+    const { nav, navigation, focus } = setUp({ clock });
     const push = navigation.push(page('settings'));
     await drawFrame(clock);
     await nav.settle();
