@@ -95,6 +95,22 @@ class SilentSources extends FakeSources {
   }
 }
 
+/**
+ * A start with the plugin and the language tag both held past their limit, the WebView's list
+ * standing in; the tag answers when the test gives it.
+ */
+async function startedWithBothHeld() {
+  const sources = new SilentSources();
+  sources.hold = true;
+  sources.webView = ['zh-TW'];
+  let giveTag: (tag: string) => void = () => undefined;
+  sources.getLanguageTag = () => new Promise((resolve) => (giveTag = resolve));
+  const device = new NativeLocaleList(sources);
+  const reading = device.preferredLocales();
+  await vi.advanceTimersByTimeAsync(START_UP_ANSWER_MS);
+  return { sources, device, reading, releaseTag: (tag: string) => giveTag(tag) };
+}
+
 describe('a native side that never answers', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -208,14 +224,7 @@ describe('a native side that never answers', () => {
   });
 
   test('with both silent, the later answers each replace a poorer list, never a better one', async () => {
-    const sources = new SilentSources();
-    sources.hold = true;
-    sources.webView = ['zh-TW'];
-    let releaseTag: (tag: string) => void = () => undefined;
-    sources.getLanguageTag = () => new Promise((resolve) => (releaseTag = resolve));
-    const device = new NativeLocaleList(sources);
-    const reading = device.preferredLocales();
-    await vi.advanceTimersByTimeAsync(START_UP_ANSWER_MS);
+    const { sources, device, reading, releaseTag } = await startedWithBothHeld();
     await expect(reading).resolves.toEqual(['zh-TW']);
     const heard: (readonly string[])[] = [];
     device.onLocalesChange((locales) => heard.push(locales));
@@ -231,14 +240,7 @@ describe('a native side that never answers', () => {
   });
 
   test('a late plugin answer is not undone by a language tag later still', async () => {
-    const sources = new SilentSources();
-    sources.hold = true;
-    sources.webView = ['zh-TW'];
-    let releaseTag: (tag: string) => void = () => undefined;
-    sources.getLanguageTag = () => new Promise((resolve) => (releaseTag = resolve));
-    const device = new NativeLocaleList(sources);
-    const reading = device.preferredLocales();
-    await vi.advanceTimersByTimeAsync(START_UP_ANSWER_MS);
+    const { sources, device, reading, releaseTag } = await startedWithBothHeld();
     await reading;
     const heard: (readonly string[])[] = [];
     device.onLocalesChange((locales) => heard.push(locales));
