@@ -280,7 +280,7 @@ describe('the screen stack', () => {
     expect(seen).toEqual([true, false]);
   });
 
-  test("home turns covered once the slide's first frame is drawn, and not by a push that fails", async () => {
+  test("home turns covered once the slide's first frame is drawn, at once without a slide, not by a failed push", async () => {
     const clock = new FakeClock();
     const { nav, navigation } = setUp({ clock });
     const tap = navigation.push(page('settings'));
@@ -294,6 +294,15 @@ describe('the screen stack', () => {
     await nav.settle();
     await drawFrame(clock);
     expect(await tap).toBe(true);
+
+    // Shown at once, without a slide: covered as soon as it is there.
+    const still = setUp({ clock, reducedMotion: () => true });
+    const atOnce = still.navigation.push(page('settings'));
+    await drawFrame(clock);
+    await still.nav.settle();
+    expect(still.navigation.isCovered()).toBe(true);
+    await drawFrame(clock);
+    expect(await atOnce).toBe(true);
 
     const refused = new FakeNav();
     refused.push = () => Promise.reject(new Error('no page'));

@@ -194,6 +194,8 @@ export class IonNavNavigation implements Navigation {
       } finally {
         cover();
       }
+      // Shown at once, without a slide, it covers home now.
+      this.setCovered(true);
       pushed = true;
       this.openers.push(opener);
       const shown = (await nav.getActive())?.element;
