@@ -33,7 +33,10 @@ test('Reduce Motion and Increase Contrast: no slide of screens or pages, and the
   await until('the welcome dialog', () => isVisible('.welcome-dialog'));
   await settle();
   await browser().execute(recordMotion, MOTION_TARGETS);
-  expect(await background('.welcome-dialog .text-button')).toBe('rgb(21, 101, 192)');
+  // "I agree", not the form's Register rendered ahead on the next page.
+  expect(await background('.welcome-dialog .terms-widget__actions .text-button')).toBe(
+    'rgb(21, 101, 192)',
+  );
   await tap('button', 'I agree', { exact: true });
   await until(
     'the form page',
